@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalPreferenceStore } from '../../platform/preferencestore';
+import * as prefs from './shared_preference';
+
+/** A Storage double over a map, optionally failing every call. */
+function fakeStorage(initial: Record<string, string> = {}, failing = false): Storage & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  const guard = () => {
+    if (failing) throw new DOMException('denied', 'SecurityError');
+  };
+  return {
+    data,
+    get length() {
+      return data.size;
+    },
+    clear: () => data.clear(),
+    key: (i: number) => [...data.keys()][i] ?? null,
+    getItem: (k: string) => (guard(), data.get(k) ?? null),
+    setItem: (k: string, v: string) => (guard(), void data.set(k, v)),
+    removeItem: (k: string) => void data.delete(k),
+  };
+}
+
+describe('stored preferences', () => {
+  let storage: ReturnType<typeof fakeStorage>;
+  beforeEach(() => {
+    storage = fakeStorage();
+    const store = new LocalPreferenceStore(storage);
+    prefs.usePreferenceStore(() => store);
+  });
+
+  it('gives the defaults of a fresh installation and writes nothing', async () => {
+    expect(await Promise.all([prefs.getCurrentLevel(), prefs.getUndo(), prefs.getTube(), prefs.getSwap(), prefs.getDiamond(), prefs.getSpin()])).toEqual([0, 5, 5, 5, 0, 1]);
+    expect(await Promise.all([prefs.getGameSound(), prefs.getGameVibration(), prefs.getRateItPopup()])).toEqual([true, true, true]);
+    expect(storage.data.size).toBe(0);
+  });
+
+  it('stores values as JSON under the game prefix', async () => {
+    await prefs.saveCurrentLeveNo(41);
+    await prefs.saveGameSound(false);
+    expect(storage.data.get('quillon:gameCurrentLevel')).toBe('41');
+    expect(storage.data.get('quillon:gameSound')).toBe('false');
+    expect(await prefs.getCurrentLevel()).toBe(41);
+    expect(await prefs.getGameSound()).toBe(false);
+  });
+
+  it.each([
+    ['quillon:gameCurrentLevel', '{oops', 0],
+    ['quillon:gameCurrentLevel', '2.5', 0],
+    ['quillon:gameCurrentLevel', '-3', 0],
+    ['quillon:gameCurrentLevel', '"7"', 0],
+    ['quillon:gameCurrentLevel', '1e300', 0],
+    ['quillon:gameUndo', 'null', 5],
+    ['quillon:gameDiamond', '-1', 0],
+  ])('reads %s = %s as the default', async (key, text, expected) => {
+    storage.data.set(key, text);
+    const read = key.endsWith('Level') ? prefs.getCurrentLevel : key.endsWith('Undo') ? prefs.getUndo : prefs.getDiamond;
+    expect(await read()).toBe(expected);
+  });
+
+  it('reads a malformed switch as its default', async () => {
+    storage.data.set('quillon:gameSound', '1');
+    expect(await prefs.getGameSound()).toBe(true);
+  });
+
+  it('adds and removes by exactly one, with the design amounts', async () => {
+    expect(await prefs.addUndo()).toBe(6);
+    expect(await prefs.addSpin()).toBe(2);
+    expect(await prefs.removeSpin()).toBe(1);
+    await prefs.removeTube();
+    expect(await prefs.getTube()).toBe(4);
+  });
+
+  it.each([
+    [3, 1],
+    [1, 0],
+    [0, 0],
+  ])('removeDiamond with %d diamonds leaves %d', async (before, after) => {
+    storage.data.set('quillon:gameDiamond', String(before));
+    expect(await prefs.removeDiamond()).toBe(after);
+    expect(await prefs.getDiamond()).toBe(after);
+  });
+
+  it('keeps overlapping adds apart: two adds started together store two more', async () => {
+    const results = await Promise.all([prefs.addUndo(), prefs.addUndo(), prefs.addSpin(), prefs.removeSpin()]);
+    expect(results.slice(0, 2).sort()).toEqual([6, 7]);
+    expect(await prefs.getUndo()).toBe(7);
+    expect(await prefs.getSpin()).toBe(1);
+  });
+
+  it('sees changes made by another tab between operations', async () => {
+    await prefs.addSwap();
+    storage.data.set('quillon:gameSwap', '10');
+    expect(await prefs.addSwap()).toBe(11);
+  });
+
+  it('saveRateItPopup always stores false', async () => {
+    await prefs.saveRateItPopup();
+    await prefs.saveRateItPopup();
+    expect(await prefs.getRateItPopup()).toBe(false);
+  });
+
+  it('keeps running on memory when storage throws on every call', async () => {
+    const store = new LocalPreferenceStore(fakeStorage({}, true));
+    prefs.usePreferenceStore(() => store);
+    expect(await prefs.getUndo()).toBe(5);
+    expect(await prefs.addUndo()).toBe(6);
+    await prefs.saveCurrentLeveNo(3);
+    expect(await prefs.getCurrentLevel()).toBe(3);
+  });
+
+  it('yields defaults and skips writes without a store', async () => {
+    prefs.usePreferenceStore(() => undefined);
+    expect(await prefs.addSpin()).toBe(2);
+    expect(await prefs.getSpin()).toBe(1);
+  });
+
+  it('falls back to memory for a key whose write hit the quota', async () => {
+    const full = fakeStorage();
+    full.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const store = new LocalPreferenceStore(full);
+    prefs.usePreferenceStore(() => store);
+    await prefs.saveCurrentLeveNo(12);
+    expect(await prefs.getCurrentLevel()).toBe(12);
+  });
+});

@@ -1,0 +1,78 @@
+/**
+ * The key-value store behind the game's preferences. Reads and writes are synchronous so that a
+ * read-modify-write of one key happens in a single task, which keeps concurrent adds (also
+ * across tabs) from losing a unit.
+ */
+export interface PreferenceStore {
+  read(key: string): unknown;
+  write(key: string, value: unknown): void;
+}
+
+export class MemoryPreferenceStore implements PreferenceStore {
+  private readonly values = new Map<string, unknown>();
+
+  read(key: string): unknown {
+    return this.values.get(key);
+  }
+
+  write(key: string, value: unknown): void {
+    this.values.set(key, value);
+  }
+}
+
+const PREFIX = 'quillon:';
+
+/**
+ * localStorage under "quillon:<key>" as JSON text. A storage that throws (disabled, quota full)
+ * switches the run to memory so the game keeps going on what it knows.
+ */
+export class LocalPreferenceStore implements PreferenceStore {
+  private fallback: MemoryPreferenceStore | undefined;
+
+  constructor(private readonly storage: Storage | undefined = safeLocalStorage()) {
+    if (!this.storage) this.fallback = new MemoryPreferenceStore();
+  }
+
+  read(key: string): unknown {
+    const fallbackValue = this.fallback?.read(key);
+    if (fallbackValue !== undefined || !this.storage) return fallbackValue;
+    try {
+      const text = this.storage.getItem(PREFIX + key);
+      return text === null ? undefined : JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  write(key: string, value: unknown): void {
+    if (this.storage) {
+      try {
+        this.storage.setItem(PREFIX + key, JSON.stringify(value));
+        this.fallback?.write(key, undefined);
+        return;
+      } catch {
+        // Quota or a revoked permission: keep the value for this run at least.
+      }
+    }
+    (this.fallback ??= new MemoryPreferenceStore()).write(key, value);
+  }
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    const storage = window.localStorage;
+    storage.getItem(PREFIX + 'probe');
+    return storage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Asks the browser not to evict the site's storage, so progress survives storage pressure. */
+export function requestPersistentStorage(): void {
+  try {
+    void navigator.storage?.persist?.().catch(() => undefined);
+  } catch {
+    // Not offered here; nothing to do.
+  }
+}
