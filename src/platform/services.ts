@@ -1,0 +1,80 @@
+import type { AdSdk } from './ads/adsdk';
+import type { AnalyticsService } from './analytics/analyticsservice';
+import type { GameSettings } from './config';
+import type { AudioPlayer, ImageCache } from './surface';
+
+// The platform services the game is given. Each is a small interface so that unit tests can pass
+// doubles and the browser build passes the implementations in this folder.
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+export interface LifecycleSource {
+  observe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+/** The hook sees every back press first; it returns true when the game handled it. */
+export interface BackButtonService {
+  intercept(hook: () => boolean): () => void;
+}
+
+export interface VibrationService {
+  hasVibrator(): Promise<boolean>;
+  vibrate(): void;
+}
+
+export interface Clock {
+  /** Milliseconds since the Unix epoch. */
+  now(): number;
+  /** The local date and time, with microseconds when the platform knows them. */
+  localDateTime(): { date: Date; microseconds: number };
+}
+
+export interface RandomSource {
+  /** A uniform integer in [0, max). */
+  nextInt(max: number): number;
+}
+
+export interface LinkService {
+  /** Opens an address in a new browsing context; resolves false when the browser refused. */
+  openUrl(url: string): Promise<boolean>;
+  /** Opens the mail composer for a mailto: address. */
+  openMail(mailto: string): Promise<boolean>;
+  /** The share sheet, or the clipboard where there is none; resolves false when both fail. */
+  shareText(text: string): Promise<boolean>;
+  /** The store's review page for the given store id. */
+  openStoreReview(storeId: string): Promise<boolean>;
+}
+
+export interface UpdateInfo {
+  priority: number;
+  installStatus: string;
+  availability: 'unknown' | 'updateNotAvailable' | 'updateAvailable' | 'developerTriggeredUpdateInProgress';
+  clientVersionStalenessDays: number | null;
+  availableVersionCode: number | string;
+  flexibleUpdateAllowed: boolean;
+  immediateUpdateAllowed: boolean;
+}
+
+export interface UpdateService {
+  checkForUpdate(): Promise<UpdateInfo>;
+  startFlexibleUpdate(): Promise<void>;
+  completeFlexibleUpdate(): Promise<void>;
+  performImmediateUpdate(): Promise<void>;
+}
+
+export interface GameServices {
+  images: ImageCache;
+  audio: AudioPlayer;
+  vibration: VibrationService;
+  clock: Clock;
+  random: RandomSource;
+  /** The device locale's region code, if it has one. */
+  localeRegion(): string | undefined;
+  links: LinkService;
+  updates: UpdateService;
+  backButton: BackButtonService;
+  lifecycle: LifecycleSource;
+  analytics: { first: AnalyticsService; second: AnalyticsService };
+  ads: AdSdk;
+  settings: GameSettings;
+}
