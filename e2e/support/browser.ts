@@ -1,0 +1,60 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { ensureChromium } from '../../tools/test/chromium';
+
+const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+
+export const PHONE = { width: 360, height: 640 };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: ensureChromium(), headless: true, args: ARGS });
+}
+
+/** A phone-sized touch context; each test gets its own storage. */
+export async function phoneContext(browser: Browser, options: Parameters<Browser['newContext']>[0] = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, hasTouch: true, isMobile: true, ...options });
+}
+
+export function gameUrl(query = 'debug'): string {
+  return `${inject('baseUrl')}?${query}`;
+}
+
+export interface Snapshot {
+  mode: string;
+  currentLevel: number;
+  screen: { width: number; height: number };
+  alertVisible: boolean;
+  loaded: boolean;
+  [key: string]: unknown;
+}
+
+export interface GameEvent {
+  service: 1 | 2;
+  name: string;
+  params: Record<string, string | number>;
+}
+
+declare global {
+  interface Window {
+    __quillon?: { snapshot(): Snapshot; events(): GameEvent[] };
+  }
+}
+
+/** Opens the game and waits until its first frame can take taps. */
+export async function openGame(page: Page, query = 'debug'): Promise<void> {
+  await page.goto(gameUrl(query));
+  await page.waitForFunction(() => window.__quillon?.snapshot().loaded === true);
+}
+
+export const snapshot = (page: Page): Promise<Snapshot> => page.evaluate(() => window.__quillon!.snapshot());
+export const events = (page: Page): Promise<GameEvent[]> => page.evaluate(() => window.__quillon!.events());
+
+/** A tap (down and up) at a point in the game's logical units. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const box = await page.locator('#game').boundingBox();
+  const shot = await snapshot(page);
+  if (!box) throw new Error('no canvas');
+  const px = box.x + (x / shot.screen.width) * box.width;
+  const py = box.y + (y / shot.screen.height) * box.height;
+  await page.touchscreen.tap(px, py);
+}

@@ -1,0 +1,274 @@
+import type { AnalyticsService } from '../platform/analytics/analyticsservice';
+import type { AppLifecycleState, GameServices } from '../platform/services';
+import { Paint, rectLTRB, type GameCanvas } from '../platform/surface';
+import { loadImages, loadShopImages, HAND_IMAGE, iLog } from './constants/imageconstants';
+import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
+import { isGameMode, type GameMode } from './model/gamemode';
+import { HomeScreen } from './screens/homescreen';
+import type { AlertView, GameOverView, PlayScreen, Screen } from './screens/screen';
+import { Dimension } from './utils/dimension';
+import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, saveCurrentLeveNo } from './utils/shared_preference';
+
+/** Builds the rate pop-up at its first need; the pop-up's own module registers it. */
+export type AlertViewFactory = (core: GameCore) => AlertView;
+
+/**
+ * The one game object: owns every screen, holds the mode, and forwards each frame's update,
+ * drawing and taps to the screens that the mode shows.
+ */
+export class GameCore {
+  static _singleton: GameCore | undefined;
+
+  /** The game object of this run, created at its first use with the platform's services. */
+  static create(services: GameServices): GameCore {
+    return (GameCore._singleton ??= new GameCore(services));
+  }
+
+  homeScreen!: HomeScreen;
+  playGround: PlayScreen | undefined;
+  _settingsScreen: Screen | undefined;
+  _shopScreen: Screen | undefined;
+  _achievementScreen: Screen | undefined;
+  gameOverScreen: GameOverView | undefined;
+  alertViewScreen: AlertView | undefined;
+  alertViewFactory: AlertViewFactory | undefined;
+
+  gameMode: GameMode = 'home';
+  readonly imagePaint = new Paint();
+  readonly overlayPaint = new Paint();
+  currentLevel = 0;
+  nextWheelLevel = 0;
+  isSoundOn = true;
+  isVibrationOn = true;
+  lifecycleState: AppLifecycleState | undefined;
+  readonly analytics: AnalyticsService;
+  readonly appEvents: AnalyticsService;
+  countryCode = 'NA';
+  readonly dateAndTime: string;
+  screenWidth = 0;
+  screenHeight = 0;
+  /** onLoad has completed: frames run and taps count from here on. */
+  isLoaded = false;
+
+  private detachHooks: (() => void)[] = [];
+
+  constructor(readonly services: GameServices) {
+    this.analytics = services.analytics.first;
+    this.appEvents = services.analytics.second;
+    const { date, microseconds } = services.clock.localDateTime();
+    this.dateAndTime = formatLocalDateTime(date, microseconds);
+  }
+
+  get images() {
+    return this.services.images;
+  }
+
+  async onLoad(width: number, height: number): Promise<void> {
+    this.screenWidth = width;
+    this.screenHeight = height;
+    Dimension.instance.configureSizes(width, height);
+    void this.checkForUpdate();
+    this.currentLevel = await getCurrentLevel();
+    this.nextWheelLevel = Math.trunc(this.currentLevel / 5 + 1) * 5;
+    this.homeScreen = new HomeScreen(this, (mode) => this._coreCallBack(mode));
+    this.homeScreen.init();
+    this.overlayPaint.color = 0xb4000000;
+    void loadImages(this.images);
+    this.playGround?.init();
+    this.isSoundOn = await getGameSound();
+    this.isVibrationOn = await getGameVibration();
+    this.countryCode = normaliseCountryCode(this.services.localeRegion());
+    this.analytics.setDefaultEventParameters({ country_code: this.countryCode });
+    this.isLoaded = true;
+  }
+
+  update(dt: number): void {
+    if (this.lifecycleState === 'inactive') return;
+    this.alertViewScreen?.onUpdate(dt);
+    switch (this.gameMode) {
+      case 'preGame':
+        if (!this.playGround) return;
+        void this.playGround.createLevel(this.currentLevel);
+        this.setGameMode('game');
+        this.playGround.onUpdate(dt);
+        if (this.currentLevel === 0) void this.images.load(HAND_IMAGE);
+        return;
+      case 'game':
+        this.playGround?.onUpdate(dt);
+        return;
+      case 'gameOver':
+        this.playGround?.onUpdate(dt);
+        this.gameOverScreen?.onUpdate(dt);
+        return;
+      default:
+        return;
+    }
+  }
+
+  render(canvas: GameCanvas): void {
+    if (this.lifecycleState === 'inactive') return;
+    const background = this.images.get('bg_blue_dark.png');
+    if (background) canvas.drawImageRect(background, Dimension.instance.screenRect, rectLTRB(0, 0, this.screenWidth, this.screenHeight), this.imagePaint);
+    const { images, imagePaint } = this;
+    switch (this.gameMode) {
+      case 'home':
+        this.homeScreen.onDraw(canvas, images, imagePaint);
+        break;
+      case 'settings':
+        this._settingsScreen?.onDraw(canvas, images, imagePaint);
+        break;
+      case 'preGame':
+      case 'game':
+        this.playGround?.render(canvas, images, imagePaint);
+        break;
+      case 'gameOver':
+        this.playGround?.render(canvas, images, imagePaint);
+        this.gameOverScreen?.onDraw(canvas, images, imagePaint);
+        break;
+      case 'gameShop':
+        this._shopScreen?.onDraw(canvas, images, imagePaint);
+        break;
+      case 'achievement':
+        this._achievementScreen?.onDraw(canvas, images, imagePaint);
+        break;
+    }
+    this.alertViewScreen?.onDraw(canvas, images, imagePaint);
+  }
+
+  onTapDown(x: number, y: number): void {
+    this._handleTouch(x, y, true);
+  }
+
+  onTapUp(x: number, y: number): void {
+    this._handleTouch(x, y, false);
+  }
+
+  _handleTouch(x: number, y: number, isDown: boolean): void {
+    if (this.alertViewScreen?.isVisible) {
+      this.alertViewScreen.handleTouch(x, y, isDown);
+      return;
+    }
+    const target = this.touchTarget();
+    target?.handleTouch(x, y, isDown);
+  }
+
+  private touchTarget(): Pick<Screen, 'handleTouch'> | undefined {
+    switch (this.gameMode) {
+      case 'achievement':
+        return this._achievementScreen;
+      case 'gameShop':
+        return this._shopScreen;
+      case 'gameOver':
+        return this.gameOverScreen;
+      case 'settings':
+        return this._settingsScreen;
+      case 'home':
+        return this.homeScreen;
+      case 'game':
+        return this.playGround;
+      case 'preGame':
+        return undefined;
+    }
+  }
+
+  setGameMode(mode: GameMode): void {
+    this.gameMode = mode;
+  }
+
+  _coreCallBack(value: unknown): void {
+    if (!isGameMode(value)) return;
+    this.setGameMode(value);
+    if (value === 'gameShop') void loadShopImages(this.images);
+  }
+
+  async upgradeLevel(isRetry: boolean): Promise<void> {
+    if (!isRetry) {
+      this.currentLevel += 1;
+      await saveCurrentLeveNo(this.currentLevel);
+    }
+    this.setGameMode('preGame');
+  }
+
+  playGameSound(name: string): void {
+    if (this.isSoundOn) this.services.audio.play(name);
+  }
+
+  async vibratePhone(): Promise<void> {
+    if (!this.isVibrationOn) return;
+    if (await this.services.vibration.hasVibrator()) this.services.vibration.vibrate();
+  }
+
+  onAttach(): void {
+    this.detachHooks = [
+      this.services.backButton.intercept(() => this.onBackClickInterceptor()),
+      this.services.lifecycle.observe((state) => this.didChangeAppLifecycleState(state)),
+    ];
+  }
+
+  onDetach(): void {
+    for (const remove of this.detachHooks) remove();
+    this.detachHooks = [];
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.lifecycleState = state;
+    if (this.gameMode !== 'home') this.playGround?.handleAppLifeCycleState(state);
+    if (state === 'detached') {
+      this.services.audio.clearCache();
+      this.images.clearAll();
+    }
+  }
+
+  onBackClickInterceptor(): boolean {
+    if (this.alertViewScreen?.isVisible) {
+      this.alertViewScreen.setSwipeOutGameOverAnim();
+      return true;
+    }
+    if (this.gameMode === 'home') return false;
+    this.setGameMode('home');
+    return true;
+  }
+
+  async checkForUpdate(): Promise<void> {
+    const { updates } = this.services;
+    try {
+      const info = await updates.checkForUpdate();
+      iLog(
+        `Update available info priority= ${info.priority}, install status = ${info.installStatus},UpdateAvailable = ${info.availability},Days = ${info.clientVersionStalenessDays},version = ${info.availableVersionCode},flexible = ${info.flexibleUpdateAllowed},immediate = ${info.immediateUpdateAllowed}`,
+      );
+      if (info.availability !== 'updateAvailable') return;
+      if (info.priority < 0 || !info.immediateUpdateAllowed) {
+        await updates.startFlexibleUpdate();
+        await updates.completeFlexibleUpdate();
+      } else {
+        await updates.performImmediateUpdate();
+      }
+    } catch (error) {
+      iLog(`App update error ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  async enableRateItPopup(): Promise<void> {
+    if (!(await getRateItPopup())) return;
+    if (!this.alertViewScreen) {
+      if (!this.alertViewFactory) return;
+      this.alertViewScreen = this.alertViewFactory(this);
+    }
+    this.alertViewScreen.showAlertView();
+  }
+
+  /** A plain JSON view of the game for the test inspector. */
+  snapshot(): Record<string, unknown> {
+    return {
+      mode: this.gameMode,
+      currentLevel: this.currentLevel,
+      screen: { width: this.screenWidth, height: this.screenHeight },
+      alertVisible: this.alertViewScreen?.isVisible ?? false,
+      loaded: this.isLoaded,
+      ...this.playGround?.snapshot?.(),
+      ...this.gameOverScreen?.snapshot?.(),
+      ...this._settingsScreen?.snapshot?.(),
+      ...this.alertViewScreen?.snapshot?.(),
+    };
+  }
+}

@@ -1,0 +1,72 @@
+import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { AdManager } from '../ads/admanager';
+import { trackHomeClick } from '../analytics/analyticstrack';
+import { Button } from '../common/buttonview';
+import type { GameCore } from '../gamecore';
+import type { GameMode } from '../model/gamemode';
+import { Dimension, sameRatioSize } from '../utils/dimension';
+import { getCurrentLevel } from '../utils/shared_preference';
+
+const TITLE_SOURCE = rectLTRB(0, 0, 512, 192);
+
+const BUTTON_ACTIONS: Readonly<Record<string, { event: string; mode?: GameMode }>> = {
+  'btn_play.png': { event: 'play_button' },
+  'setting.png': { event: 'settings_button', mode: 'settings' },
+  'btn_achievement.png': { event: 'achievement_button', mode: 'achievement' },
+  'btn_game_shop.png': { event: 'shop_button', mode: 'gameShop' },
+};
+
+/** The title and the play, settings, achievements and New Games buttons. */
+export class HomeScreen {
+  private _btnPlay!: Button;
+  private _btnSettings!: Button;
+  private _btnAchievement!: Button;
+  private _btnShop!: Button;
+
+  constructor(
+    private readonly gameCore: GameCore,
+    private readonly _coreCallBack: (mode: GameMode) => void,
+  ) {}
+
+  init(): void {
+    const d = Dimension.instance;
+    const w = d.screenWidth;
+    const h = d.screenHeight;
+    const click = (name: string, id: number) => this._onButtonClickLister(name, id);
+    const small = d.r32 * 1.3;
+    this._btnPlay = new Button('btn_play.png', 0.5 * w, 0.55 * h, sameRatioSize(64), sameRatioSize(64), click);
+    this._btnSettings = new Button('setting.png', 0.15 * w, 0.8 * h, small, small, click);
+    this._btnShop = new Button('btn_game_shop.png', 0.5 * w, 0.8 * h, small, small, click);
+    this._btnAchievement = new Button('btn_achievement.png', 0.85 * w, 0.8 * h, small, small, click);
+  }
+
+  private get buttons(): Button[] {
+    return [this._btnPlay, this._btnSettings, this._btnAchievement, this._btnShop];
+  }
+
+  onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+    const d = Dimension.instance;
+    const title = images.get('title.png');
+    if (title) canvas.drawImageRect(title, TITLE_SOURCE, rectXYWH(d.x32, d.y48, 2 * d.x128, d.y96), paint);
+    for (const button of this.buttons) button.render(canvas, images);
+  }
+
+  handleTouch(x: number, y: number, isDown: boolean): void {
+    for (const button of this.buttons) button.handleTouch(x, y, isDown);
+  }
+
+  _onButtonClickLister(imageName: string, _buttonId: number): void {
+    this.gameCore.playGameSound('single-sound.wav');
+    const action = BUTTON_ACTIONS[imageName];
+    if (!action) return;
+    if (action.mode) this._coreCallBack(action.mode);
+    else void this._handlePlay();
+    trackHomeClick(this.gameCore, action.event);
+  }
+
+  async _handlePlay(): Promise<void> {
+    this.gameCore.currentLevel = await getCurrentLevel();
+    this._coreCallBack('preGame');
+    AdManager.instance.showInterstitialAd({ enforce: false });
+  }
+}

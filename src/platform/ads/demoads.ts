@@ -1,0 +1,129 @@
+import type { AdResponseInfo, AdSdk, FullScreenCallbacks, InterstitialAd, RewardItem, RewardedAd } from './adsdk';
+
+const LOAD_DELAY_MS = 150;
+const HOUSE_ADS = [
+  { image: 'promo_game_1.png', line: 'Try our other games!' },
+  { image: 'promo_game_2.png', line: 'New from the Quillon team' },
+  { image: 'promo_game_3.png', line: 'Free to play, made with care' },
+];
+
+/**
+ * Our own house-ad network: full-screen page overlays. An interstitial can be closed at once; a
+ * rewarded advert counts down and pays only when watched to the end. While one shows, the game
+ * is covered (inactive), so a timed level loses no time.
+ */
+export class DemoAdSdk implements AdSdk {
+  private serial = 0;
+
+  constructor(
+    private readonly rewardSeconds: number,
+    private readonly cover: () => () => void,
+    private readonly imageBase = 'assets/images/',
+  ) {}
+
+  async initialize(): Promise<void> {}
+
+  loadInterstitial(): Promise<InterstitialAd> {
+    return this.later(() => new DemoAd(this, `house-interstitial-${++this.serial}`, 0));
+  }
+
+  loadRewarded(): Promise<RewardedAd> {
+    return this.later(() => new DemoAd(this, `house-rewarded-${++this.serial}`, this.rewardSeconds));
+  }
+
+  private later<T>(make: () => T): Promise<T> {
+    return new Promise((resolve) => setTimeout(() => resolve(make()), LOAD_DELAY_MS));
+  }
+
+  /** @internal Builds and shows the overlay of one advert. */
+  present(ad: DemoAd, seconds: number, onWatched: () => void): void {
+    const release = this.cover();
+    const house = HOUSE_ADS[this.serial % HOUSE_ADS.length]!;
+    const overlay = el('div', {
+      position: 'fixed', inset: '0', zIndex: '1000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
+      gap: '16px', background: 'rgba(6, 10, 40, 0.96)', color: '#fff', font: '600 18px Fredoka, sans-serif', touchAction: 'none', userSelect: 'none',
+    });
+    overlay.dataset.testid = 'demo-ad';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-label', 'Advertisement');
+    const badge = el('div', { fontSize: '12px', opacity: '0.7', letterSpacing: '2px' });
+    badge.textContent = seconds > 0 ? 'REWARDED AD' : 'AD';
+    const image = el('img', { width: 'min(80vw, 384px)', borderRadius: '16px' }) as HTMLImageElement;
+    image.src = this.imageBase + house.image;
+    image.alt = '';
+    const line = el('div', {});
+    line.textContent = house.line;
+    const status = el('div', { fontSize: '14px', opacity: '0.85' });
+    status.dataset.testid = 'demo-ad-countdown';
+    const close = el('button', {
+      position: 'absolute', top: 'max(12px, env(safe-area-inset-top))', right: '12px', minWidth: '44px', height: '44px', borderRadius: '22px',
+      border: '2px solid rgba(255,255,255,0.6)', background: 'transparent', color: '#fff', font: 'inherit', cursor: 'pointer',
+    });
+    close.dataset.testid = 'demo-ad-close';
+    close.textContent = '✕';
+    close.setAttribute('aria-label', 'Close advertisement');
+    overlay.append(badge, image, line, status, close);
+    document.body.append(overlay);
+
+    let remaining = seconds;
+    const tick = () => {
+      status.textContent = remaining > 0 ? `Reward in ${remaining} s` : seconds > 0 ? 'Reward earned!' : '';
+    };
+    tick();
+    const timer = seconds > 0 ? setInterval(() => {
+      remaining -= 1;
+      if (remaining <= 0) {
+        clearInterval(timer);
+        onWatched();
+      }
+      tick();
+    }, 1000) : undefined;
+    if (seconds > 0 && remaining <= 0) onWatched();
+
+    close.addEventListener('click', () => {
+      if (timer) clearInterval(timer);
+      overlay.remove();
+      release();
+      ad.callbacks.onDismissed?.();
+    }, { once: true });
+    ad.callbacks.onShown?.();
+    ad.callbacks.onImpression?.();
+  }
+}
+
+class DemoAd implements InterstitialAd, RewardedAd {
+  callbacks: FullScreenCallbacks = {};
+  readonly responseInfo: AdResponseInfo;
+  private shown = false;
+
+  constructor(
+    private readonly network: DemoAdSdk,
+    readonly id: string,
+    private readonly seconds: number,
+  ) {
+    this.responseInfo = { responseId: id };
+  }
+
+  setImmersiveMode(): void {}
+
+  async show(onReward?: (ad: RewardedAd, reward: RewardItem) => void): Promise<void> {
+    if (this.shown) {
+      this.callbacks.onFailedToShow?.('already shown');
+      return;
+    }
+    this.shown = true;
+    this.network.present(this, this.seconds, () => onReward?.(this, { amount: 1, type: 'reward' }));
+  }
+
+  dispose(): void {}
+
+  toString(): string {
+    return this.id;
+  }
+}
+
+function el(tag: string, style: Partial<Record<keyof CSSStyleDeclaration, string>>): HTMLElement {
+  const element = document.createElement(tag);
+  Object.assign(element.style, style);
+  return element;
+}

@@ -1,0 +1,97 @@
+import { DemoAdSdk } from './ads/demoads';
+import { NoAdSdk, type AdSdk } from './ads/adsdk';
+import { DebugAnalytics, type AnalyticsService, type RecordedEvent } from './analytics/analyticsservice';
+import { CollectorTransport } from './analytics/collector';
+import { BrowserBackButton } from './backbutton';
+import { GAME_FONT_FAMILY } from './canvas2d';
+import { readSettings, type GameSettings } from './config';
+import { BrowserVibration, NoStoreUpdates, browserClock, browserLocaleRegion, browserRandom } from './device';
+import { BrowserImageCache } from './imagecache';
+import { BrowserLifecycle } from './lifecycle';
+import { BrowserLinks } from './links';
+import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
+import type { GameServices } from './services';
+import { WebAudioPlayer } from './webaudio';
+
+export interface BrowserPlatform {
+  services: GameServices;
+  preferences: LocalPreferenceStore;
+  lifecycle: BrowserLifecycle;
+  images: BrowserImageCache;
+  audio: WebAudioPlayer;
+  /** Every analytics event of the run, for the test inspector (kept only with ?debug). */
+  recordedEvents: RecordedEvent[];
+}
+
+const FONT_WAIT_MS = 1500;
+
+/** The settings of this build and page. */
+export function pageSettings(): GameSettings {
+  return readSettings(import.meta.env as Record<string, string | boolean | undefined>, window.location.search);
+}
+
+/** Creates the browser's services. Nothing here waits on the network. */
+export function createBrowserPlatform(settings: GameSettings): BrowserPlatform {
+  const lifecycle = new BrowserLifecycle();
+  const images = new BrowserImageCache();
+  const audio = new WebAudioPlayer();
+  const recordedEvents: RecordedEvent[] = [];
+  const record = settings.debug ? (event: RecordedEvent) => void recordedEvents.push(event) : undefined;
+  const preferences = new LocalPreferenceStore();
+  requestPersistentStorage();
+  const services: GameServices = {
+    images,
+    audio,
+    vibration: new BrowserVibration(),
+    clock: browserClock,
+    random: browserRandom,
+    localeRegion: browserLocaleRegion,
+    links: new BrowserLinks(settings),
+    updates: new NoStoreUpdates(),
+    backButton: new BrowserBackButton(),
+    lifecycle,
+    analytics: createAnalytics(settings, record),
+    ads: createAdNetwork(settings, lifecycle),
+    settings,
+  };
+  return { services, preferences, lifecycle, images, audio, recordedEvents };
+}
+
+function createAnalytics(settings: GameSettings, record: ((event: RecordedEvent) => void) | undefined): GameServices['analytics'] {
+  const debug = (service: 1 | 2) => new DebugAnalytics(service, record);
+  if (!settings.analyticsUrl) return { first: debug(1), second: debug(2) };
+  try {
+    const transport = new CollectorTransport(settings.analyticsUrl);
+    const recorded = (service: 1 | 2): AnalyticsService => {
+      const sent = transport.service(service);
+      const kept = debug(service);
+      return {
+        logEvent: (name, params) => {
+          sent.logEvent(name, params);
+          if (record) kept.logEvent(name, params);
+        },
+        setDefaultEventParameters: (params) => {
+          sent.setDefaultEventParameters(params);
+          kept.setDefaultEventParameters(params);
+        },
+      };
+    };
+    return { first: recorded(1), second: recorded(2) };
+  } catch (error) {
+    console.warn('analytics unavailable, starting without them', error);
+    return { first: debug(1), second: debug(2) };
+  }
+}
+
+function createAdNetwork(settings: GameSettings, lifecycle: BrowserLifecycle): AdSdk {
+  return settings.ads.network === 'demo' ? new DemoAdSdk(settings.ads.demoAdSeconds, () => lifecycle.cover()) : new NoAdSdk();
+}
+
+/** Waits for the bundled font so the first frame's texts measure right, but never for long. */
+export async function waitForGameFont(): Promise<void> {
+  try {
+    await Promise.race([document.fonts.load(`700 16px ${GAME_FONT_FAMILY}`), new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS))]);
+  } catch {
+    // Texts fall back to the system font.
+  }
+}

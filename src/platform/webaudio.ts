@@ -1,0 +1,68 @@
+import type { AudioPlayer } from './surface';
+
+/**
+ * Short sound effects through Web Audio. Mobile browsers keep audio locked until a user
+ * activation, and a touch's pointer-down is none: the first tap-up unlocks it.
+ */
+export class WebAudioPlayer implements AudioPlayer {
+  private context: AudioContext | undefined;
+  private readonly buffers = new Map<string, Promise<AudioBuffer | undefined>>();
+  private activeSources = 0;
+
+  constructor(private readonly baseUrl = 'assets/audio/') {
+    const unlock = () => {
+      this.ensureContext();
+      void this.context?.resume().catch(() => undefined);
+      window.removeEventListener('pointerup', unlock);
+      window.removeEventListener('keydown', unlock);
+    };
+    window.addEventListener('pointerup', unlock);
+    window.addEventListener('keydown', unlock);
+  }
+
+  private ensureContext(): AudioContext | undefined {
+    if (!this.context && typeof AudioContext !== 'undefined') this.context = new AudioContext();
+    return this.context;
+  }
+
+  play(name: string): void {
+    const context = this.context;
+    if (!context || context.state !== 'running') return;
+    void this.buffer(context, name).then((buffer) => {
+      if (!buffer) return;
+      const source = context.createBufferSource();
+      source.buffer = buffer;
+      source.connect(context.destination);
+      this.activeSources += 1;
+      source.onended = () => {
+        source.disconnect();
+        this.activeSources -= 1;
+      };
+      source.start();
+    });
+  }
+
+  private buffer(context: AudioContext, name: string): Promise<AudioBuffer | undefined> {
+    let buffer = this.buffers.get(name);
+    if (!buffer) {
+      buffer = fetch(this.baseUrl + name)
+        .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject(new Error(response.statusText))))
+        .then((bytes) => context.decodeAudioData(bytes))
+        .catch(() => {
+          this.buffers.delete(name);
+          return undefined;
+        });
+      this.buffers.set(name, buffer);
+    }
+    return buffer;
+  }
+
+  clearCache(): void {
+    this.buffers.clear();
+  }
+
+  /** Sounds playing now: the soak benchmark checks none are left behind. */
+  get playing(): number {
+    return this.activeSources;
+  }
+}
