@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
+// Debug lines of the game (flight positions, advert and analytics traces) would drown the report.
+const DEBUG_PREFIXES = ['Quillon :: ', 'AdManager = ', 'analytics['];
+
 export default defineConfig({
   test: {
+    onConsoleLog: (log) => !DEBUG_PREFIXES.some((prefix) => log.startsWith(prefix)),
     projects: [
       {
         test: {

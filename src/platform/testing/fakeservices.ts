@@ -1,0 +1,134 @@
+import { DebugAnalytics, type RecordedEvent } from '../analytics/analyticsservice';
+import { readSettings } from '../config';
+import type { AppLifecycleState, BackButtonService, Clock, GameServices, LifecycleSource, LinkService, RandomSource, UpdateService } from '../services';
+import type { AudioPlayer } from '../surface';
+import { FakeAdSdk } from './fakeads';
+import { MemoryImageCache } from './recordingcanvas';
+
+/** A clock that moves only when told to. */
+export class FakeClock implements Clock {
+  constructor(public time = Date.UTC(2026, 11, 20, 12, 0, 0)) {}
+  now(): number {
+    return this.time;
+  }
+  localDateTime() {
+    return { date: new Date(this.time), microseconds: 0 };
+  }
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+/** A seeded random source (mulberry32). */
+export class SeededRandom implements RandomSource {
+  constructor(private seed = 1) {}
+  nextInt(max: number): number {
+    this.seed = (this.seed + 0x6d2b79f5) | 0;
+    let t = this.seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * max);
+  }
+}
+
+export class FakeLifecycle implements LifecycleSource {
+  private listener: ((state: AppLifecycleState) => void) | undefined;
+  observe(listener: (state: AppLifecycleState) => void): () => void {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  emit(state: AppLifecycleState): void {
+    this.listener?.(state);
+  }
+}
+
+export class FakeBackButton implements BackButtonService {
+  hook: (() => boolean) | undefined;
+  intercept(hook: () => boolean): () => void {
+    this.hook = hook;
+    return () => (this.hook = undefined);
+  }
+  /** Presses back; true when the game handled it. */
+  press(): boolean {
+    return this.hook?.() ?? false;
+  }
+}
+
+export class FakeLinks implements LinkService {
+  readonly opened: { kind: 'url' | 'mail' | 'share' | 'review'; value: string }[] = [];
+  async openUrl(url: string) {
+    this.opened.push({ kind: 'url', value: url });
+    return true;
+  }
+  async openMail(mailto: string) {
+    this.opened.push({ kind: 'mail', value: mailto });
+    return true;
+  }
+  async shareText(text: string) {
+    this.opened.push({ kind: 'share', value: text });
+    return true;
+  }
+  async openStoreReview(storeId: string) {
+    this.opened.push({ kind: 'review', value: storeId });
+    return true;
+  }
+}
+
+export class FakeAudio implements AudioPlayer {
+  readonly played: string[] = [];
+  play(name: string): void {
+    this.played.push(name);
+  }
+  clearCache(): void {}
+}
+
+const noUpdates: UpdateService = {
+  checkForUpdate: () => Promise.reject(new Error('no store')),
+  startFlexibleUpdate: () => Promise.reject(new Error('no store')),
+  completeFlexibleUpdate: () => Promise.reject(new Error('no store')),
+  performImmediateUpdate: () => Promise.reject(new Error('no store')),
+};
+
+export interface FakeServices extends GameServices {
+  images: MemoryImageCache;
+  audio: FakeAudio;
+  clock: FakeClock;
+  random: SeededRandom;
+  links: FakeLinks;
+  lifecycle: FakeLifecycle;
+  backButton: FakeBackButton;
+  ads: FakeAdSdk;
+  events: RecordedEvent[];
+  vibrations: number;
+}
+
+/** Every service a GameCore needs, as inspectable doubles. */
+export function fakeServices(overrides: Partial<GameServices> = {}): FakeServices {
+  const events: RecordedEvent[] = [];
+  const record = (event: RecordedEvent) => void events.push(event);
+  const services: FakeServices = {
+    images: new MemoryImageCache(),
+    audio: new FakeAudio(),
+    vibration: {
+      hasVibrator: async () => true,
+      vibrate: () => void (services.vibrations += 1),
+    },
+    clock: new FakeClock(),
+    random: new SeededRandom(),
+    localeRegion: () => 'DE',
+    links: new FakeLinks(),
+    updates: noUpdates,
+    backButton: new FakeBackButton(),
+    lifecycle: new FakeLifecycle(),
+    analytics: { first: new DebugAnalytics(1, record), second: new DebugAnalytics(2, record) },
+    ads: new FakeAdSdk(),
+    settings: readSettings({}, ''),
+    events,
+    vibrations: 0,
+    ...overrides,
+  } as FakeServices;
+  return services;
+}
+
+/** Lets pending promise continuations (preference reads, loads) run. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
