@@ -25,6 +25,7 @@ export interface Snapshot {
   screen: { width: number; height: number };
   alertVisible: boolean;
   loaded: boolean;
+  imagesLoaded: number;
   [key: string]: unknown;
 }
 

@@ -1,7 +1,7 @@
 import type { AnalyticsService } from '../platform/analytics/analyticsservice';
 import type { AppLifecycleState, GameServices } from '../platform/services';
 import { Paint, rectLTRB, type GameCanvas } from '../platform/surface';
-import { loadImages, loadShopImages, HAND_IMAGE, iLog } from './constants/imageconstants';
+import { HAND_IMAGE, START_UP_IMAGES, iLog, loadImages, loadShopImages } from './constants/imageconstants';
 import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
 import { isGameMode, type GameMode } from './model/gamemode';
 import { HomeScreen } from './screens/homescreen';
@@ -265,6 +265,7 @@ export class GameCore {
       screen: { width: this.screenWidth, height: this.screenHeight },
       alertVisible: this.alertViewScreen?.isVisible ?? false,
       loaded: this.isLoaded,
+      imagesLoaded: START_UP_IMAGES.filter((name) => this.images.get(name)).length,
       ...this.playGround?.snapshot?.(),
       ...this.gameOverScreen?.snapshot?.(),
       ...this._settingsScreen?.snapshot?.(),

@@ -14,8 +14,9 @@ const MAX_BATCH_BYTES = 48_000;
 
 /**
  * Posts events as JSON batches to a collector: when a batch is full, every ten seconds, and when
- * the page is hidden (keepalive lets the last batch outlive the page). Failed sends are dropped:
- * analytics never hold up or break the game.
+ * the page is hidden (keepalive lets the last batch outlive the page). Sent as text/plain, a
+ * simple request with no preflight, which keepalive needs. Failed sends are dropped: analytics
+ * never hold up or break the game.
  */
 export class CollectorTransport {
   private queue: QueuedEvent[] = [];
@@ -52,7 +53,7 @@ export class CollectorTransport {
         this.queue.unshift(...batch.splice(Math.ceil(batch.length / 2)));
         body = JSON.stringify({ events: batch });
       }
-      void this.send(this.url, { method: 'POST', body, keepalive: true, headers: { 'content-type': 'application/json' }, credentials: 'omit', mode: 'cors' }).catch(() => undefined);
+      void this.send(this.url, { method: 'POST', body, keepalive: true, headers: { 'content-type': 'text/plain;charset=UTF-8' }, credentials: 'omit', mode: 'cors' }).catch(() => undefined);
     }
   }
 }
