@@ -6,3 +6,11 @@ export function backOut(t: number): number {
   const u = t - 1;
   return u * u * (2.5015 * u + 1.5015) + 1;
 }
+
+/**
+ * Back-in easing with constant 1.70158: 0 at t = 0, 1 at t = 1, dipping to about −0.1 first.
+ * Panels that leave (the rate pop-up's shrink, the game-over slide-out) follow it.
+ */
+export function backIn(t: number): number {
+  return t * t * (2.70158 * t - 1.70158);
+}
