@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preferencestore';
-import { fakeServices, settle, type FakeServices } from '../platform/testing/fakeservices';
+import { fakeServices, settle } from '../platform/testing/fakeservices';
 import { RecordingCanvas } from '../platform/testing/recordingcanvas';
 import { GAME_MODES, type GameMode } from './model/gamemode';
 import { GameCore } from './gamecore';
