@@ -117,6 +117,21 @@ describe('TextView', () => {
     ]);
   });
 
+  it('shrinks a line wider than its max width to fit, shadow included, and leaves narrower ones alone', () => {
+    const canvas = new RecordingCanvas();
+    const view = new TextView(0xffffffff, 'abcdefghij', 20, 100, 50, true);
+    view.maxWidth = 80;
+    view.render(canvas);
+    view.text = 'abc';
+    view.render(canvas);
+    expect(canvas.calls).toEqual([
+      expect.objectContaining({ size: 16, x: expect.closeTo(100.5 - 40), y: expect.closeTo(50.25) }),
+      expect.objectContaining({ size: 16, x: 60, y: 50 }),
+      expect.objectContaining({ size: 20 }),
+      expect.objectContaining({ size: 20, x: 85 }),
+    ]);
+  });
+
   it('draws nothing for an empty text', () => {
     const canvas = new RecordingCanvas();
     new TextView(0xffffffff, '', 10, 100, 50, true).render(canvas);

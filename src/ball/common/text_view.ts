@@ -11,6 +11,8 @@ export class TextView {
   readonly textPaint: TextStyle;
   readonly strokePaint: TextStyle | undefined;
   anchor: TextAnchor = 'center';
+  /** When set, a line measuring wider than this is drawn at the smaller size that fits it. */
+  maxWidth: number | undefined;
 
   constructor(
     color: ArgbColor,
@@ -30,11 +32,11 @@ export class TextView {
 
   render(canvas: GameCanvas): void {
     if (this.text === '') return;
-    const width = canvas.measureText(this.text, this.textPaint).width;
+    const { width, textPaint, strokePaint } = this.fit(canvas, this.text);
     const left = this.anchor === 'center' ? this.posX - width / 2 : this.posX - width;
     const shadowLeft = this.anchor === 'center' ? this.posX * SHADOW_OFFSET - width / 2 : this.posX * SHADOW_OFFSET - width;
-    if (this.strokePaint) canvas.drawText(this.text, shadowLeft, this.posY * SHADOW_OFFSET, this.strokePaint);
-    canvas.drawText(this.text, left, this.posY, this.textPaint);
+    if (strokePaint) canvas.drawText(this.text, shadowLeft, this.posY * SHADOW_OFFSET, strokePaint);
+    canvas.drawText(this.text, left, this.posY, textPaint);
   }
 
   /** Draws each "\n"-separated line centred on posX, 1.2 line heights apart. */
@@ -45,12 +47,25 @@ export class TextView {
     }
     let top = this.posY;
     for (const line of this.text.split('\n')) {
-      const size = canvas.measureText(line, this.textPaint);
+      const { width, height, textPaint, strokePaint } = this.fit(canvas, line);
       if (line !== '') {
-        if (this.strokePaint) canvas.drawText(line, this.posX * SHADOW_OFFSET - size.width / 2, top * SHADOW_OFFSET, this.strokePaint);
-        canvas.drawText(line, this.posX - size.width / 2, top, this.textPaint);
+        if (strokePaint) canvas.drawText(line, this.posX * SHADOW_OFFSET - width / 2, top * SHADOW_OFFSET, strokePaint);
+        canvas.drawText(line, this.posX - width / 2, top, textPaint);
       }
-      top += (size.ascent + size.descent) * LINE_SPACING;
+      top += height * LINE_SPACING;
     }
+  }
+
+  /** The line's drawn width and height and the styles that keep it within maxWidth. */
+  private fit(canvas: GameCanvas, line: string) {
+    const size = canvas.measureText(line, this.textPaint);
+    const scale = this.maxWidth !== undefined && size.width > this.maxWidth ? this.maxWidth / size.width : 1;
+    const shrink = (style: TextStyle): TextStyle => (scale === 1 ? style : { ...style, fontSize: style.fontSize * scale });
+    return {
+      width: size.width * scale,
+      height: (size.ascent + size.descent) * scale,
+      textPaint: shrink(this.textPaint),
+      strokePaint: this.strokePaint && shrink(this.strokePaint),
+    };
   }
 }
