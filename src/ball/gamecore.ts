@@ -4,7 +4,10 @@ import { Paint, rectLTRB, type GameCanvas } from '../platform/surface';
 import { HAND_IMAGE, START_UP_IMAGES, iLog, loadImages, loadShopImages } from './constants/imageconstants';
 import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
 import { isGameMode, type GameMode } from './model/gamemode';
+import { AlertViewScreen } from './screens/alertviewscreen';
 import { HomeScreen } from './screens/homescreen';
+import { SettingsScreen } from './screens/settingsscreen';
+import { ShopScreen } from './screens/shopscreen';
 import type { AlertView, GameOverView, PlayScreen, Screen } from './screens/screen';
 import { Dimension } from './utils/dimension';
 import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, saveCurrentLeveNo } from './utils/shared_preference';
@@ -31,7 +34,7 @@ export class GameCore {
   _achievementScreen: Screen | undefined;
   gameOverScreen: GameOverView | undefined;
   alertViewScreen: AlertView | undefined;
-  alertViewFactory: AlertViewFactory | undefined;
+  alertViewFactory: AlertViewFactory | undefined = (core) => new AlertViewScreen(core);
 
   gameMode: GameMode = 'home';
   readonly imagePaint = new Paint();
@@ -72,6 +75,10 @@ export class GameCore {
     this.nextWheelLevel = Math.trunc(this.currentLevel / 5 + 1) * 5;
     this.homeScreen = new HomeScreen(this, (mode) => this._coreCallBack(mode));
     this.homeScreen.init();
+    const settingsScreen = new SettingsScreen(this);
+    settingsScreen.init();
+    this._settingsScreen = settingsScreen;
+    this._shopScreen = new ShopScreen(this);
     this.overlayPaint.color = 0xb4000000;
     void loadImages(this.images);
     this.playGround?.init();
@@ -265,6 +272,7 @@ export class GameCore {
       screen: { width: this.screenWidth, height: this.screenHeight },
       alertVisible: this.alertViewScreen?.isVisible ?? false,
       loaded: this.isLoaded,
+      alert: { visible: false, animating: false, message: '' },
       imagesLoaded: START_UP_IMAGES.filter((name) => this.images.get(name)).length,
       ...this.playGround?.snapshot?.(),
       ...this.gameOverScreen?.snapshot?.(),

@@ -1,0 +1,163 @@
+import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { sendDirect } from '../analytics/analyticstrack';
+import { backIn, backOut } from '../animation/easing';
+import { Button } from '../common/buttonview';
+import { TextView } from '../common/text_view';
+import type { GameCore } from '../gamecore';
+import { Dimension, sameRatioSize } from '../utils/dimension';
+import { saveRateItPopup } from '../utils/shared_preference';
+
+export const RATE_BUTTON_ID = 121;
+export const CLOSE_BUTTON_ID = 120;
+
+export const RATE_MESSAGES = ['Please take a movement\n&\nleave your feedback!', 'Show your love\nby giving\n5 star!', 'How would you\nrate\nthe game'] as const;
+
+const PANEL_SOURCE = rectLTRB(0, 0, 384, 256);
+const TITLE_COLOR = 0xff800020;
+const OPENING_DURATION = 3;
+const CLOSING_DURATION = 2;
+/** The panel's animation time runs at 2.5 units a second: opening 1.2 s, closing 0.8 s. */
+const PANEL_TIME_RATE = 2.5;
+/** On very tall screens the scaled panel would be wider than the screen. */
+const MAX_PANEL_SHARE_OF_WIDTH = 0.95;
+
+/** The modal pop-up that asks the player to rate the game in the store. */
+export class AlertViewScreen {
+  rateButton!: Button;
+  closeButton!: Button;
+  messageText!: TextView;
+  titleText!: TextView;
+  panelCenterX = 0;
+  panelCenterY = 0;
+  panelAnimTime = 0;
+  isPanelAnimating = false;
+  isClosing = false;
+  isShowing = false;
+  panelAnimDuration = OPENING_DURATION;
+  panelTargetWidth = 0;
+  panelTargetHeight = 0;
+  panelWidth = 0;
+  panelHeight = 0;
+
+  constructor(private readonly gameCore: GameCore) {}
+
+  /** While visible the pop-up takes every tap and the back button. */
+  get isVisible(): boolean {
+    return this.isShowing;
+  }
+
+  showAlertView(): void {
+    const d = Dimension.instance;
+    const size = Math.min(sameRatioSize(256), MAX_PANEL_SHARE_OF_WIDTH * d.screenWidth);
+    this.panelWidth = this.panelTargetWidth = size;
+    this.panelHeight = this.panelTargetHeight = 0.75 * size;
+    this.panelCenterX = d.screenWidth / 2;
+    this.panelCenterY = d.screenHeight / 2;
+    this.panelAnimDuration = OPENING_DURATION;
+    this.panelAnimTime = 0;
+    this.isPanelAnimating = true;
+    this.isClosing = false;
+    this._initButtons();
+    this.rateButton.setButtonInComeAnimation();
+    this.closeButton.setButtonInComeAnimation();
+    this.isShowing = true;
+    sendDirect(this.gameCore, 'rate_app_alert', this.levelAndCountry());
+  }
+
+  /** New buttons and texts for every showing, with a message drawn at random. */
+  _initButtons(): void {
+    const d = Dimension.instance;
+    const w = this.panelTargetWidth;
+    const h = this.panelTargetHeight;
+    const midY = d.screenHeight / 2;
+    const click = (name: string, id: number) => this.onButtonClickLister(name, id);
+    const rateWidth = sameRatioSize(96);
+    this.rateButton = new Button('btn_rate_it.png', d.halfWidth, midY + 0.45 * h, rateWidth, rateWidth / 2, click, RATE_BUTTON_ID);
+    this.closeButton = new Button('btn_close.png', d.screenWidth / 2 + 0.42 * w, midY - 0.39 * h, d.r32, d.r32, click, CLOSE_BUTTON_ID);
+    this.titleText = new TextView(TITLE_COLOR, 'Rate Us', d.r20, d.halfWidth, midY - 0.47 * h);
+    const message = RATE_MESSAGES[this.gameCore.services.random.nextInt(RATE_MESSAGES.length)];
+    this.messageText = new TextView(0xffffffff, message, d.r20 * 0.9, d.halfWidth, midY - 0.2 * h, true);
+  }
+
+  onUpdate(dt: number): void {
+    if (!this.isShowing) return;
+    if (!this.isPanelAnimating) {
+      this.rateButton.onUpdate(dt);
+      this.closeButton.onUpdate(dt);
+      return;
+    }
+    const progress = this.panelAnimTime / this.panelAnimDuration;
+    const scale = this.isClosing ? 1 - backIn(progress) : backOut(progress);
+    this.panelWidth = this.panelTargetWidth * scale;
+    this.panelHeight = this.panelTargetHeight * scale;
+    this.panelAnimTime += dt * PANEL_TIME_RATE;
+    if (this.panelAnimTime <= this.panelAnimDuration) return;
+    this.panelAnimTime = 0;
+    this.isPanelAnimating = false;
+    if (this.isClosing) {
+      this.isShowing = false;
+      this.isClosing = false;
+    } else {
+      // Stand exactly at full size, however long the last frame was.
+      this.panelWidth = this.panelTargetWidth;
+      this.panelHeight = this.panelTargetHeight;
+    }
+  }
+
+  onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+    if (!this.isShowing) return;
+    const d = Dimension.instance;
+    canvas.drawRect(rectXYWH(0, 0, d.screenWidth, d.screenHeight), this.gameCore.overlayPaint);
+    const panel = images.get('bg_rate_it.png');
+    if (panel) {
+      const dst = rectXYWH(this.panelCenterX - this.panelWidth / 2, this.panelCenterY - this.panelHeight / 2, this.panelWidth, this.panelHeight);
+      canvas.drawImageRect(panel, PANEL_SOURCE, dst, paint);
+    }
+    if (this.isPanelAnimating) return;
+    this.rateButton.render(canvas, images);
+    this.closeButton.render(canvas, images);
+    this.messageText.renderCenterMulti(canvas);
+    this.titleText.render(canvas);
+  }
+
+  handleTouch(x: number, y: number, isDown: boolean): void {
+    if (this.isPanelAnimating) return;
+    this.rateButton.handleTouch(x, y, isDown);
+    this.closeButton.handleTouch(x, y, isDown);
+  }
+
+  onButtonClickLister(_imageName: string, buttonId: number): void {
+    if (buttonId === RATE_BUTTON_ID) {
+      this._openPlayStore();
+      this.isShowing = false;
+      void saveRateItPopup();
+    } else if (buttonId === CLOSE_BUTTON_ID) {
+      this.setSwipeOutGameOverAnim();
+      sendDirect(this.gameCore, 'rate_app_alert_close', this.levelAndCountry(), { secondOnly: true });
+    }
+  }
+
+  _openPlayStore(): void {
+    const { links, settings } = this.gameCore.services;
+    void links.openStoreReview(settings.gameStoreId);
+    sendDirect(this.gameCore, 'launch_play_store', this.levelAndCountry());
+  }
+
+  setSwipeOutGameOverAnim(): void {
+    this.panelAnimDuration = CLOSING_DURATION;
+    this.panelAnimTime = 0;
+    this.isPanelAnimating = true;
+    this.isClosing = true;
+  }
+
+  private levelAndCountry(): Record<string, string> {
+    return { level_no: String(this.gameCore.currentLevel + 1), country: this.gameCore.countryCode };
+  }
+
+  snapshot(): Record<string, unknown> {
+    const growing = this.isShowing && (this.rateButton.isAnimating || this.closeButton.isAnimating);
+    return {
+      alert: { visible: this.isShowing, animating: this.isShowing && (this.isPanelAnimating || growing), message: this.isShowing ? this.messageText.text : '' },
+    };
+  }
+}

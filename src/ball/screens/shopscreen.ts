@@ -1,0 +1,89 @@
+import { storeLink } from '../../platform/config';
+import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { trackEventWithDescription } from '../analytics/analyticstrack';
+import { Button } from '../common/buttonview';
+import { TextView } from '../common/text_view';
+import type { GameCore } from '../gamecore';
+import { Dimension, sameRatioSize, src384X192 } from '../utils/dimension';
+
+/** Card images in display order; card i opens the store page of the i-th promoted game. */
+export const SHOP_CARDS = ['promo_game_1.png', 'promo_game_3.png', 'promo_game_2.png'] as const;
+
+const BANNER_SOURCE = rectLTRB(0, 0, 384, 128);
+/** The cards start here, as a share of the screen height; above it lies the close button's band. */
+const CARDS_TOP = 0.2;
+/** A card's band is its height and the gap below it. */
+const BAND_PER_CARD_HEIGHT = 1.25;
+const NO_CARD = -1;
+
+/** The New Games screen: three cards that open the store pages of the makers' other games. */
+export class ShopScreen {
+  private _txtTitle!: TextView;
+  private _btnClose!: Button;
+  private readonly cards: readonly string[] = SHOP_CARDS;
+  /** The card under the last tap-down; it opens when the tap-up lands on the same card. */
+  private pressedCard = NO_CARD;
+
+  constructor(private readonly gameCore: GameCore) {
+    this.init();
+  }
+
+  init(): void {
+    const d = Dimension.instance;
+    const s = sameRatioSize(32);
+    this._txtTitle = new TextView(0xffffffff, 'New Games', d.r20 * 0.8, 0.5 * d.screenWidth, 0.12 * d.screenHeight);
+    this._btnClose = new Button('btn_close.png', d.screenWidth - s, 0.06 * d.screenHeight, s, s, (name, id) => this._onButtonClickLister(name, id));
+  }
+
+  onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+    const d = Dimension.instance;
+    const banner = images.get('bg_header_title.png');
+    if (banner) canvas.drawImageRect(banner, BANNER_SOURCE, rectXYWH(d.halfWidth - d.x192 / 2, this._txtTitle.posY - d.y32 / 4, d.x192, d.y48), paint);
+    this._txtTitle.render(canvas);
+    this._btnClose.render(canvas, images);
+    this.cards.forEach((name, index) => {
+      // The promotion images arrive some time after the screen is entered; until then the place stays empty.
+      const image = images.get(name);
+      if (image) canvas.drawImageRect(image, src384X192, rectXYWH(0.1 * d.screenWidth, this.bandTop(index), 0.8 * d.screenWidth, d.y96), paint);
+    });
+  }
+
+  private bandTop(index: number): number {
+    const d = Dimension.instance;
+    return CARDS_TOP * d.screenHeight + index * BAND_PER_CARD_HEIGHT * d.y96;
+  }
+
+  /** The card whose band holds y, across the whole width; NO_CARD in the close button's band. */
+  cardAt(y: number): number {
+    const d = Dimension.instance;
+    if (y < CARDS_TOP * d.screenHeight) return NO_CARD;
+    return Math.floor((y - CARDS_TOP * d.screenHeight) / (BAND_PER_CARD_HEIGHT * d.y96));
+  }
+
+  handleTouch(x: number, y: number, isDown: boolean): void {
+    const card = this.cardAt(y);
+    if (isDown) this.pressedCard = card;
+    if (card === NO_CARD) {
+      this._btnClose.handleTouch(x, y, isDown);
+      return;
+    }
+    if (isDown) return;
+    // Browsers open a new window only from a user activation, which a touch's tap-down is not:
+    // the card the tap-down chose opens on the tap-up, if the finger is lifted on that card.
+    const chosen = this.pressedCard;
+    this.pressedCard = NO_CARD;
+    if (chosen === card) this._launchUrl(card);
+  }
+
+  _onButtonClickLister(imageName: string, _buttonId: number): void {
+    if (imageName === 'btn_close.png') this.gameCore.setGameMode('home');
+  }
+
+  _launchUrl(cardIndex: number): void {
+    const { settings, links } = this.gameCore.services;
+    const storeId: string | undefined = settings.promotedGameIds[cardIndex];
+    if (storeId === undefined) return;
+    void links.openUrl(storeLink(settings, storeId));
+    trackEventWithDescription(this.gameCore, `SelectedAppId = ${storeId}`);
+  }
+}

@@ -1,0 +1,40 @@
+import { readSettings } from '../../../platform/config';
+import { MemoryPreferenceStore } from '../../../platform/preferencestore';
+import { fakeServices, settle } from '../../../platform/testing/fakeservices';
+import type { GameServices } from '../../../platform/services';
+import { GameCore } from '../../gamecore';
+import { Dimension } from '../../utils/dimension';
+import { usePreferenceStore } from '../../utils/shared_preference';
+
+export interface MenuCoreOptions {
+  stored?: Record<string, unknown>;
+  env?: Record<string, string>;
+  width?: number;
+  height?: number;
+  overrides?: Partial<GameServices>;
+}
+
+/** A loaded core on fake services and a memory store, with every start-up image in the cache. */
+export async function loadedMenuCore({ stored = {}, env = {}, width = 360, height = 640, overrides = {} }: MenuCoreOptions = {}) {
+  Dimension.resetForTests();
+  const store = new MemoryPreferenceStore();
+  for (const [key, value] of Object.entries(stored)) store.write(key, value);
+  usePreferenceStore(() => store);
+  const services = fakeServices({ settings: readSettings(env, ''), ...overrides });
+  const core = new GameCore(services);
+  core.onAttach();
+  await core.onLoad(width, height);
+  await settle();
+  return { core, services, store };
+}
+
+/** A tap-down and its tap-up at one point, as the core delivers them. */
+export function tap(core: GameCore, x: number, y: number): void {
+  core.onTapDown(x, y);
+  core.onTapUp(x, y);
+}
+
+/** Runs frames at 60 per second for the given time. */
+export function runFrames(core: GameCore, seconds: number): void {
+  for (let i = 0; i < Math.round(seconds * 60); i++) core.update(1 / 60);
+}
