@@ -44,7 +44,7 @@ describe('contact mail and share text', () => {
 
   it('the contact button mails the version text, and records the click once the composer has opened', async () => {
     const { core, services } = await settingsCore({ env: { VITE_SUPPORT_MAIL: 'help@quillon.example', VITE_APP_VERSION: '1.3.3' } });
-    tap(core, ...CONTACT);
+    tap(core, CONTACT);
     expect(services.links.opened).toEqual([{ kind: 'mail', value: 'mailto:help@quillon.example?subject=Reg%3A%20Quillon&body=App%20version%3A%201.3.3' }]);
     await settle();
     expect(services.events.filter((e) => e.name === 'button_click').map((e) => [e.service, e.params.button_name, e.params.level_status])).toEqual([
@@ -55,7 +55,7 @@ describe('contact mail and share text', () => {
 
   it('the share button shares the text with the store link of the configured game, and records nothing', async () => {
     const { core, services } = await settingsCore({ env: { VITE_GAME_STORE_ID: 'com.maker.quillon', VITE_STORE_LINK_TEMPLATE: 'https://store.example/app?id={id}' } });
-    tap(core, ...SHARE);
+    tap(core, SHARE);
     const text = "Hey friends, Check out this cool game I found! 🎮 It's called Quillon. Quick download here: https://store.example/app?id=com.maker.quillon. Let's play together!";
     expect(shareText('https://store.example/app?id=com.maker.quillon')).toBe(text);
     expect(services.links.opened).toEqual([{ kind: 'share', value: text }]);
@@ -67,8 +67,8 @@ describe('sound and vibration switches', () => {
   it('are drawn from the stored switches after a restart, not from a flip of their own', async () => {
     const { core } = await settingsCore({ stored: { gameSound: false, gameVibration: true } });
     expect(switchLooks(core)).toEqual({ 'btn_sound.png': 'luminosity', 'btn_vibration.png': 'normal' });
-    tap(core, ...SOUND);
-    tap(core, ...VIBRATION);
+    tap(core, SOUND);
+    tap(core, VIBRATION);
     expect(switchLooks(core)).toEqual({ 'btn_sound.png': 'normal', 'btn_vibration.png': 'luminosity' });
     expect(core.snapshot().settings).toEqual({ sound: true, vibration: false });
   });
@@ -79,10 +79,10 @@ describe('sound and vibration switches', () => {
   ] as const)('two clicks on the %s switch leave switch, stored value and look as they were', async (_name, at, key, event, isOn) => {
     const { core, services, store } = await settingsCore();
     const looks = switchLooks(core);
-    tap(core, ...at);
+    tap(core, at);
     await settle();
     expect([isOn(core), store.read(key)]).toEqual([false, false]);
-    tap(core, ...at);
+    tap(core, at);
     await settle();
     expect([isOn(core), store.read(key)]).toEqual([true, true]);
     expect(switchLooks(core)).toEqual(looks);
@@ -91,17 +91,17 @@ describe('sound and vibration switches', () => {
 
   it('clicks before the switch changes: turning sound off clicks, turning it on does not', async () => {
     const { core, services } = await settingsCore();
-    tap(core, ...SOUND);
-    tap(core, ...SOUND);
+    tap(core, SOUND);
+    tap(core, SOUND);
     expect(services.audio.played).toEqual(['single-sound.wav']);
   });
 
   it('turning vibration on vibrates once; turning it off does not', async () => {
     const { core, services } = await settingsCore({ stored: { gameVibration: false } });
-    tap(core, ...VIBRATION);
+    tap(core, VIBRATION);
     await settle();
     expect(services.vibrations).toBe(1);
-    tap(core, ...VIBRATION);
+    tap(core, VIBRATION);
     await settle();
     expect(services.vibrations).toBe(1);
   });
@@ -117,8 +117,8 @@ describe('privacy link', () => {
     ['on the left bound 0.35 W', [0.35 * 360, 576], [0.35 * 360, 576], 0],
   ] as const)('%s', async (_name, down, up, opened) => {
     const { core, services } = await settingsCore({ env: { VITE_PRIVACY_URL: 'https://maker.example/privacy' } });
-    core.onTapDown(...down);
-    core.onTapUp(...up);
+    core.onTapDown(down[0], down[1]);
+    core.onTapUp(up[0], up[1]);
     expect(services.links.opened).toEqual(Array(opened).fill({ kind: 'url', value: 'https://maker.example/privacy' }));
     expect(clicks(services.events)).toEqual([]);
   });
@@ -127,7 +127,7 @@ describe('privacy link', () => {
 describe('close and rate buttons', () => {
   it('close returns home and records the click', async () => {
     const { core, services } = await settingsCore();
-    tap(core, ...CLOSE);
+    tap(core, CLOSE);
     expect(core.gameMode).toBe('home');
     expect(clicks(services.events)).toEqual(['button_setting_close', 'button_setting_close']);
   });
@@ -137,7 +137,7 @@ describe('close and rate buttons', () => {
     [false, false],
   ])('with the stored rate flag %s the rate button shows the pop-up: %s', async (flag, shown) => {
     const { core, services } = await settingsCore({ stored: { gameRateIt: flag } });
-    tap(core, ...RATE);
+    tap(core, RATE);
     await settle();
     expect(core.snapshot().alert).toMatchObject({ visible: shown });
     expect(clicks(services.events)).toEqual([]);

@@ -28,8 +28,10 @@ export async function loadedMenuCore({ stored = {}, env = {}, width = 360, heigh
   return { core, services, store };
 }
 
+export type Point = readonly [x: number, y: number];
+
 /** A tap-down and its tap-up at one point, as the core delivers them. */
-export function tap(core: GameCore, x: number, y: number): void {
+export function tap(core: GameCore, [x, y]: Point): void {
   core.onTapDown(x, y);
   core.onTapUp(x, y);
 }
