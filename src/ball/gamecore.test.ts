@@ -37,10 +37,10 @@ async function loadedCore(stored: Record<string, unknown> = {}) {
   const core = new GameCore(services);
   const log: string[] = [];
   core.playGround = playScreen(log);
-  core._achievementScreen = screen('achievement', log);
-  core.gameOverScreen = screen('gameOver', log);
   core.onAttach();
   await core.onLoad(360, 640);
+  core._achievementScreen = screen('achievement', log);
+  core.gameOverScreen = screen('gameOver', log);
   core._settingsScreen = screen('settings', log);
   core._shopScreen = screen('shop', log);
   vi.spyOn(core.homeScreen, 'onDraw').mockImplementation(() => void log.push('draw home'));

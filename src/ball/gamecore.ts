@@ -4,7 +4,9 @@ import { Paint, rectLTRB, type GameCanvas } from '../platform/surface';
 import { HAND_IMAGE, START_UP_IMAGES, iLog, loadImages, loadShopImages } from './constants/imageconstants';
 import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
 import { isGameMode, type GameMode } from './model/gamemode';
+import { AchievementScreen } from './screens/achievementscreen';
 import { AlertViewScreen } from './screens/alertviewscreen';
+import { GameOverScreen } from './screens/gameover/gameoverscreen';
 import { HomeScreen } from './screens/homescreen';
 import { SettingsScreen } from './screens/settingsscreen';
 import { ShopScreen } from './screens/shopscreen';
@@ -79,6 +81,8 @@ export class GameCore {
     settingsScreen.init();
     this._settingsScreen = settingsScreen;
     this._shopScreen = new ShopScreen(this);
+    this._achievementScreen = new AchievementScreen(this);
+    this.gameOverScreen = new GameOverScreen(this);
     this.overlayPaint.color = 0xb4000000;
     void loadImages(this.images);
     this.playGround?.init();

@@ -1,0 +1,297 @@
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../platform/surface';
+import { AdManager } from '../../ads/admanager';
+import { backOut } from '../../animation/easing';
+import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
+import { Button } from '../../common/buttonview';
+import { TextView } from '../../common/text_view';
+import type { GameCore } from '../../gamecore';
+import { progressTypeText, type ProgressData, type ProgressType } from '../../model/progressdata';
+import { progressMessage, progressRowsFor } from '../../progressmanager';
+import { Dimension } from '../../utils/dimension';
+import { drawImage } from './drawimage';
+import { drawGift } from './giftview';
+import { LuckyWheelView } from './luckywheelview';
+import { advanceRows, allRowsFilled, drawRows, layoutRows } from './milestonerows';
+import { ANIM_UNITS_PER_SECOND, SLIDE_IN_UNITS, SLIDE_OUT_UNITS, panelXAt } from './panelmotion';
+
+const WHITE = 0xffffffff;
+const OVERLAY_COLOR = 0xdc000000;
+const PANEL_SOURCE = rectLTRB(0, 0, 384, 512);
+const HEADER_SOURCE = rectLTRB(0, 0, 384, 128);
+
+/**
+ * The panel over the play screen after every level: "Completed" and Next or "Failed" and Retry,
+ * the milestone rows, and the gift and lucky-wheel views that a reached milestone opens.
+ */
+export class GameOverScreen {
+  private readonly _btnNext: Button;
+  private readonly _btnRetry: Button;
+  private readonly _btnClaim: Button;
+  private readonly _btnClose: Button;
+  private readonly _btnSpinWheel: Button;
+  private _panelX = 0;
+  private _panelY = 0;
+  /** Elapsed time of the running slide or message drop, in animation units. */
+  private _animTime = 0;
+  private _isPanelAnimating = false;
+  private _isMessageAnimating = false;
+  private _animDuration = SLIDE_IN_UNITS;
+  private _panelEndX = 0;
+  private _panelWidth = 0;
+  private _panelHeight = 0;
+  private _isSwipeOut = false;
+  private _isRetry = false;
+  private readonly _txtTitle: TextView;
+  private readonly _txtMessage: TextView;
+  private _progressList: ProgressData[] = [];
+  private _progressTexts: TextView[] = [];
+  private _isFailed = false;
+  /** The view that is up: `none` the result view, `luckyWheel` the wheel, an unlock its gift. */
+  private _receivedType: ProgressType = 'none';
+  private readonly _wheel: LuckyWheelView;
+
+  constructor(private readonly _gameCore: GameCore) {
+    const d = Dimension.instance;
+    const click = (name: string, id: number) => this._onButtonClickLister(name, id);
+    this._btnNext = new Button('btn_next.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
+    this._btnRetry = new Button('btn_retry_txt.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
+    this._btnClaim = new Button('btn_claim.png', d.halfWidth, d.halfHeight, d.x96, d.y32, click);
+    this._btnClose = new Button('btn_close.png', 0.9 * d.screenWidth, 0.15 * d.screenHeight, d.r32, d.r32, click);
+    this._btnSpinWheel = new Button('btn_spin_wheel.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
+    this._txtTitle = this.fittedText('Completed', true);
+    this._txtMessage = this.fittedText('', false);
+    this._wheel = new LuckyWheelView(
+      {
+        core: _gameCore,
+        panelY: () => this._panelY,
+        panelHeight: () => this._panelHeight,
+        levelStatus: () => this._levelStatus(),
+        showWheelView: () => (this._receivedType = 'luckyWheel'),
+        setMessage: (text) => (this._txtMessage.text = text),
+        dropMessage: (text) => {
+          this._isMessageAnimating = true;
+          this._animTime = 0;
+          this._txtMessage.text = text;
+        },
+      },
+      click,
+    );
+  }
+
+  private fittedText(text: string, isStrokeEnabled: boolean): TextView {
+    const d = Dimension.instance;
+    const view = new TextView(WHITE, text, d.r20, d.halfWidth, 0, isStrokeEnabled);
+    view.maxWidth = 0.9 * d.screenWidth;
+    return view;
+  }
+
+  /** The level number just played. */
+  private get levelNumber(): number {
+    return this._gameCore.currentLevel + 1;
+  }
+
+  private _levelStatus(): string {
+    return this._isFailed ? 'Failed' : 'Success';
+  }
+
+  /** Lays the panel out for the level that just ended and starts the slide-in. */
+  setGameOverAnim(isFailed: boolean): void {
+    const d = Dimension.instance;
+    const w = d.screenWidth;
+    const h = d.screenHeight;
+    this._resetViews();
+    this._isFailed = isFailed;
+    this._panelWidth = 0.95 * w;
+    this._panelX = 0.025 * w;
+    this._progressList = this._getProgressData(this.levelNumber);
+    const two = this._progressList.length > 1;
+    this._panelHeight = h * (two ? 0.6 : 0.55);
+    this._panelY = (h - this._panelHeight) / 2 - 0.4 * d.y32;
+    this._txtTitle.updateTextPositionY(this._panelY + 0.2 * d.y32);
+    this._txtMessage.updateTextPositionY(this._panelY);
+    this._progressTexts = layoutRows(this._progressList, this.levelNumber, this._panelY, this._panelHeight);
+    const buttonsY = this._panelY + 0.89 * this._panelHeight;
+    this._btnNext.setXY(this._panelX + 0.75 * this._panelWidth, buttonsY);
+    this._btnRetry.setXY(this._panelX + 0.75 * this._panelWidth, buttonsY);
+    this._btnSpinWheel.setXY(this._panelX + 0.25 * this._panelWidth, buttonsY);
+    this._wheel._btnWatchAds.setXY(d.halfWidth, this._panelY + 0.92 * this._panelHeight);
+    this._btnClaim.setXY(d.halfWidth, this._panelY + 0.92 * this._panelHeight);
+    this._btnNext.setButtonInComeAnimation();
+    this._btnRetry.setButtonInComeAnimation();
+    this._txtTitle.text = isFailed ? 'Failed' : 'Completed';
+    this._panelEndX = this._panelX;
+    this._panelX = -this._panelWidth;
+    this._gameCore.overlayPaint.color = OVERLAY_COLOR;
+    this._animDuration = SLIDE_IN_UNITS;
+    this._animTime = 0;
+    this._isPanelAnimating = true;
+    this._isSwipeOut = false;
+  }
+
+  /**
+   * Every game over starts in the result view, the wheel still and the message gone, even when
+   * the last one was left by the back key in the middle of a spin or a gift.
+   */
+  private _resetViews(): void {
+    this._receivedType = 'none';
+    this._isMessageAnimating = false;
+    this._txtMessage.text = '';
+    this._wheel.stopLuckyWheel();
+    this._wheel.closeLuckyWheel();
+  }
+
+  /** The rows for level number `levelNumber`; moves the core's next wheel level on. */
+  private _getProgressData(levelNumber: number): ProgressData[] {
+    const { rows, nextWheelLevel } = progressRowsFor(levelNumber, this._gameCore.nextWheelLevel);
+    this._gameCore.nextWheelLevel = nextWheelLevel;
+    return rows;
+  }
+
+  setSwipeOutGameOverAnim(isRetry: boolean): void {
+    this._panelEndX = Dimension.instance.screenWidth;
+    this._animDuration = SLIDE_OUT_UNITS;
+    this._animTime = 0;
+    this._isPanelAnimating = true;
+    this._isSwipeOut = true;
+    this._isRetry = isRetry;
+  }
+
+  onUpdate(dt: number): void {
+    const step = ANIM_UNITS_PER_SECOND * dt;
+    if (this._isPanelAnimating) {
+      this._panelX = panelXAt(this._animTime / this._animDuration, this._panelEndX, this._isSwipeOut);
+      this._animTime += step;
+      if (this._animTime > this._animDuration) {
+        this._animTime = 0;
+        this._isPanelAnimating = false;
+        if (this._isSwipeOut) void this._gameCore.upgradeLevel(this._isRetry);
+      }
+    } else {
+      this.shownNextOrRetry.onUpdate(dt);
+      advanceRows(this._progressList, dt, (row) => this._handleProgressResult(row.targetLevel, row.progressType));
+    }
+    this._wheel.updateLuckyWheel(dt);
+    if (this._isMessageAnimating) {
+      this._txtMessage.updateTextPositionY(this._panelY * backOut(this._animTime / this._animDuration));
+      this._animTime += step;
+      if (this._animTime > this._animDuration) {
+        this._animTime = 0;
+        this._isMessageAnimating = false;
+      }
+    }
+  }
+
+  private get shownNextOrRetry(): Button {
+    return this._isFailed ? this._btnRetry : this._btnNext;
+  }
+
+  /** A row has filled: a reached unlock opens its gift view, a reached wheel the wheel view. */
+  private _handleProgressResult(targetLevel: number, type: ProgressType): void {
+    const n = this.levelNumber;
+    if (n < targetLevel) return;
+    this._txtMessage.text = progressMessage(type);
+    if (type === 'luckyWheel') void this._wheel.openLuckyWheel({ isProgressResult: true });
+    else this._receivedType = type;
+    const core = this._gameCore;
+    sendDirect(
+      core,
+      'progress_result',
+      { gift: this._txtMessage.text, type: progressTypeText(type), level: String(n), target: String(targetLevel), country: core.countryCode, date_and_time: core.dateAndTime },
+      { secondOnly: true },
+    );
+  }
+
+  onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+    const d = Dimension.instance;
+    canvas.drawRect(rectLTRB(0, 0, d.screenWidth, d.screenHeight), this._gameCore.overlayPaint);
+    drawImage(canvas, images, 'bg_pop_up.png', PANEL_SOURCE, this._panelX, this._panelY, this._panelWidth, this._panelHeight, paint);
+    if (this._isPanelAnimating || this._isSwipeOut) return;
+    drawImage(canvas, images, 'bg_header_title.png', HEADER_SOURCE, d.halfWidth - 0.5 * d.x192, this._panelY - 0.05 * d.y32, d.x192, d.y48, paint);
+    if (this._receivedType !== 'none') {
+      this._showReceivedGift(canvas, images, paint, this._receivedType);
+      this._txtMessage.render(canvas);
+      return;
+    }
+    this.shownNextOrRetry.render(canvas, images);
+    this._btnSpinWheel.render(canvas, images);
+    this._txtTitle.render(canvas);
+    drawRows(canvas, images, paint, this._progressList, this._progressTexts, this._panelX);
+  }
+
+  private _showReceivedGift(canvas: GameCanvas, images: ImageCache, paint: Paint, type: ProgressType): void {
+    const d = Dimension.instance;
+    canvas.drawRect(rectLTRB(0, 0, d.screenWidth, d.screenHeight), this._gameCore.overlayPaint);
+    if (type === 'luckyWheel') this._wheel.showLuckyWheel(canvas, images, paint);
+    else if (type !== 'none') drawGift(canvas, images, paint, type, this._btnClaim);
+  }
+
+  /** Nothing answers while the panel slides, nor once it has started to leave. */
+  handleTouch(x: number, y: number, isDown: boolean): void {
+    if (this._isPanelAnimating || this._isSwipeOut) return;
+    for (const button of this.answeringButtons()) button.handleTouch(x, y, isDown);
+  }
+
+  /** The buttons the view that is up offers each tap to, in order. */
+  private answeringButtons(): Button[] {
+    switch (this._receivedType) {
+      case 'none':
+        // Until every row has been handled a tap could skip its gift or the wheel's free spin.
+        return allRowsFilled(this._progressList) && !this._wheel.isOpening ? [this.shownNextOrRetry, this._btnSpinWheel] : [];
+      case 'luckyWheel':
+        return [...this._wheel.buttons, this._btnClose];
+      default:
+        return [this._btnClaim, this._btnClose];
+    }
+  }
+
+  _onButtonClickLister(imageName: string, _buttonId: number): void {
+    const core = this._gameCore;
+    core.playGameSound('single-sound.wav');
+    const track = (buttonName: string) => trackClickEvent(core, buttonName, { gameLevelStatus: this._levelStatus() });
+    switch (imageName) {
+      case 'btn_next.png':
+        this.setSwipeOutGameOverAnim(false);
+        return track('next_button');
+      case 'btn_retry_txt.png':
+        this.setSwipeOutGameOverAnim(true);
+        return track('retry_button');
+      case 'btn_spin.png':
+        void this._wheel.startLuckyWheel();
+        return track('spin_button');
+      case 'btn_close.png':
+        this._isMessageAnimating = false;
+        this._wheel.stopLuckyWheel();
+        this._wheel.closeLuckyWheel();
+        this._receivedType = 'none';
+        return track('close_button');
+      case 'btn_spin_wheel.png':
+        void this._wheel.openLuckyWheel();
+        return track('spin_wheel_button');
+      case 'btn_watch_ads.png':
+        return this._wheel.handleWatchAdsEvent();
+      case 'btn_buy_spin.png':
+        return void this._wheel.handleBuySpinEvent();
+      case 'btn_claim.png':
+        AdManager.instance.showInterstitialAd({ enforce: true });
+        this._receivedType = 'none';
+        return track('watch_claim_button');
+    }
+  }
+
+  /** A plain JSON view for the test inspector. */
+  snapshot(): Record<string, unknown> {
+    return {
+      gameOver: {
+        receivedType: this._receivedType,
+        isFailed: this._isFailed,
+        isPanelAnimating: this._isPanelAnimating,
+        title: this._txtTitle.text,
+        rows: this._progressList.map((row, i) => ({ type: row.progressType, label: this._progressTexts[i]?.text ?? '' })),
+        wheel: { ...this._wheel.snapshot(), message: this._txtMessage.text },
+        buttons: this.answeringButtons()
+          .filter((button) => button.isVisible)
+          .map((button) => ({ name: button.imageName, x: button.posX, y: button.posY })),
+      },
+    };
+  }
+}

@@ -1,0 +1,69 @@
+import { MemoryPreferenceStore } from '../../../platform/preferencestore';
+import { fakeServices, settle } from '../../../platform/testing/fakeservices';
+import { RecordingCanvas } from '../../../platform/testing/recordingcanvas';
+import { START_UP_IMAGES } from '../../constants/imageconstants';
+import { GameCore } from '../../gamecore';
+import { nextMultipleOfFive } from '../../progressmanager';
+import { Dimension } from '../../utils/dimension';
+import { usePreferenceStore } from '../../utils/shared_preference';
+import { GameOverScreen } from './gameoverscreen';
+
+// A game over on a 360 x 640 phone for unit tests, driven through the core as the frame loop does.
+
+export interface GameOverView {
+  receivedType: string;
+  isFailed: boolean;
+  isPanelAnimating: boolean;
+  title: string;
+  rows: { type: string; label: string }[];
+  wheel: { angle: number; spinning: boolean; spins: number | null; message: string };
+  buttons: { name: string; x: number; y: number }[];
+}
+
+export async function gameOverFixture({ level = 1, stored = {} as Record<string, number>, wheelDue = nextMultipleOfFive(level - 1) } = {}) {
+  Dimension.resetForTests().configureSizes(360, 640);
+  const store = new MemoryPreferenceStore();
+  for (const [key, value] of Object.entries(stored)) store.write(key, value);
+  usePreferenceStore(() => store);
+  const services = fakeServices();
+  for (const name of START_UP_IMAGES) await services.images.load(name);
+  const core = new GameCore(services);
+  core.currentLevel = level - 1;
+  core.nextWheelLevel = wheelDue;
+  const screen = new GameOverScreen(core);
+  core.gameOverScreen = screen;
+  core.setGameMode('gameOver');
+
+  const view = () => screen.snapshot().gameOver as GameOverView;
+  /** Runs the frame loop for `seconds`, letting the store answer between frames. */
+  const frames = async (seconds: number, dt = 1 / 60) => {
+    for (let t = 0; t < seconds - 1e-9; t += dt) {
+      core.update(dt);
+      await settle();
+    }
+  };
+  const tapAt = async (x: number, y: number) => {
+    core._handleTouch(x, y, true);
+    core._handleTouch(x, y, false);
+    await settle();
+  };
+  /** Taps the centre of a button that answers taps now. */
+  const tap = async (name: string) => {
+    const button = view().buttons.find((b) => b.name === name);
+    if (!button) throw new Error(`${name} does not answer taps; answering: ${view().buttons.map((b) => b.name).join(', ')}`);
+    await tapAt(button.x, button.y);
+  };
+  const drawn = () => {
+    const canvas = new RecordingCanvas();
+    core.render(canvas);
+    return canvas;
+  };
+  /** Starts a game over and lets the slide-in end and the rows fill. */
+  const finishLevel = async (isFailed = false) => {
+    screen.setGameOverAnim(isFailed);
+    await frames(1.8);
+  };
+  /** Events of one name as the second service got them: it gets every event, the first not all. */
+  const events = (name: string) => services.events.filter((e) => e.name === name && e.service === 2);
+  return { core, screen, services, store, view, frames, tap, tapAt, drawn, finishLevel, events, settle };
+}
