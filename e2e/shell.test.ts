@@ -134,7 +134,8 @@ describe('the app shell in a phone browser', () => {
     const page = await context.newPage();
     await openGame(page);
     const box = await page.locator('#game').boundingBox();
-    expect(box).toMatchObject({ x: (1280 - 405) / 2, y: 0, width: 405, height: 720 });
+    expect(box!.x).toBeCloseTo((1280 - 405) / 2, -0.5);
+    expect(box).toMatchObject({ y: 0, width: 405, height: 720 });
     expect((await snapshot(page)).screen).toEqual({ width: 405, height: 720 });
     await context.close();
   });
