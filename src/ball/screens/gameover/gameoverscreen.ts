@@ -221,8 +221,12 @@ export class GameOverScreen {
   private _showReceivedGift(canvas: GameCanvas, images: ImageCache, paint: Paint, type: ProgressType): void {
     const d = Dimension.instance;
     canvas.drawRect(rectLTRB(0, 0, d.screenWidth, d.screenHeight), this._gameCore.overlayPaint);
-    if (type === 'luckyWheel') this._wheel.showLuckyWheel(canvas, images, paint);
-    else if (type !== 'none') drawGift(canvas, images, paint, type, this._btnClaim);
+    if (type === 'luckyWheel') {
+      this._wheel.showLuckyWheel(canvas, images, paint);
+      this._btnClose.render(canvas, images);
+    } else if (type !== 'none') {
+      drawGift(canvas, images, paint, type, this._btnClaim);
+    }
   }
 
   /** Nothing answers while the panel slides, nor once it has started to leave. */

@@ -46,6 +46,7 @@ describe('lucky wheel buttons for the counts', () => {
     const game = await openWheel(stored);
     expect(game.view().receivedType).toBe('luckyWheel');
     expect(game.shown()).toEqual([...buttons, 'btn_close.png 324.0']);
+    expect(game.drawn().images().slice(-buttons.length - 1)).toEqual([...buttons.map((b) => b.split(' ')[0]), 'btn_close.png']);
     const texts = game.drawn().calls.filter((c) => c.op === 'text' && c.color === 0xffffffff);
     if (count === undefined) {
       expect(texts).toEqual([]);
