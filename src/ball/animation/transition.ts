@@ -1,0 +1,27 @@
+/** The one-second straight flight of a collected diamond to the counter at the left of the header. */
+export class Transition {
+  x: number;
+  y: number;
+  progress = 0;
+  readonly startX: number;
+  readonly startY: number;
+  readonly targetX = 0;
+  readonly targetY: number;
+
+  constructor(startX: number, startY: number, targetY: number) {
+    this.x = this.startX = startX;
+    this.y = this.startY = startY;
+    this.targetY = targetY;
+  }
+
+  get isDone(): boolean {
+    return this.progress >= 1;
+  }
+
+  update(dt: number): void {
+    const t = this.progress;
+    this.x = (1 - t) * this.startX + t * this.targetX;
+    this.y = (1 - t) * this.startY + t * this.targetY;
+    this.progress = Math.min(1, this.progress + dt);
+  }
+}
