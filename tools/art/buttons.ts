@@ -103,7 +103,7 @@ function drawRoundButton(g: Ctx, spec: RoundButton): void {
 
 function drawTile(g: Ctx, size: number, tone: Tone, glyph: Glyph): void {
   const face = candyRect(g, { x: 2, y: 2, w: size - 4, h: size - 4, radius: size * 0.24 }, tone);
-  drawGlyph(g, glyph, face.x + face.w / 2, face.y + face.h / 2, face.h * 0.3, rgba(tone.dark, 0.9));
+  drawGlyph(g, glyph, face.x + face.w / 2, face.y + face.h / 2, face.h * 0.36, rgba(tone.dark, 0.9));
 }
 
 function drawTextButton(g: Ctx, spec: TextButton): void {

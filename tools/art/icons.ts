@@ -214,25 +214,24 @@ export const speakerGlyph: Glyph = (g, cx, cy, s, ink) => {
 };
 
 export const vibrationGlyph: Glyph = (g, cx, cy, s, ink) => {
-  fillWith(
-    g,
-    ink,
-    () => {
-      roundRectPath(g, cx - s * 0.36, cy - s * 0.78, s * 0.72, s * 1.56, s * 0.16);
-      roundRectPath(g, cx - s * 0.22, cy - s * 0.58, s * 0.44, s * 1.0, s * 0.05);
-    },
-    'evenodd',
-  );
-  fillWith(g, ink, () => circlePath(g, cx, cy + s * 0.6, s * 0.07));
-  strokeWith(g, ink, s * 0.12, () => {
+  strokeWith(g, ink, s * 0.15, () => {
+    roundRectPath(g, cx - s * 0.34, cy - s * 0.72, s * 0.68, s * 1.44, s * 0.16);
+    g.stroke();
+  });
+  fillWith(g, ink, () => {
+    roundRectPath(g, cx - s * 0.14, cy - s * 0.6, s * 0.28, s * 0.1, s * 0.05);
+    g.moveTo(cx + s * 0.08, cy + s * 0.5);
+    g.arc(cx, cy + s * 0.5, s * 0.08, 0, Math.PI * 2);
+  });
+  strokeWith(g, ink, s * 0.11, () => {
     for (const side of [-1, 1]) {
       g.beginPath();
-      const x = cx + side * s * 0.58;
-      g.moveTo(x, cy - s * 0.45);
-      g.lineTo(x + side * s * 0.18, cy - s * 0.22);
+      const x = cx + side * s * 0.62;
+      g.moveTo(x, cy - s * 0.36);
+      g.lineTo(x + side * s * 0.16, cy - s * 0.18);
       g.lineTo(x, cy);
-      g.lineTo(x + side * s * 0.18, cy + s * 0.22);
-      g.lineTo(x, cy + s * 0.45);
+      g.lineTo(x + side * s * 0.16, cy + s * 0.18);
+      g.lineTo(x, cy + s * 0.36);
       g.stroke();
     }
   });
