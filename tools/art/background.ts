@@ -7,7 +7,7 @@ import { seededRandom } from './random';
 import type { ImageJob } from './job';
 
 /** Night sky: deep navy above, indigo below, with faint stars and soft out-of-focus lights. */
-export function drawNightSky(g: Ctx, width: number, height: number, seed: number): void {
+function drawNightSky(g: Ctx, width: number, height: number, seed: number): void {
   const sky = g.createLinearGradient(0, 0, 0, height);
   sky.addColorStop(0, NIGHT.top);
   sky.addColorStop(0.5, NIGHT.middle);

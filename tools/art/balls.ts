@@ -19,9 +19,10 @@ import { isolated, type Ctx } from './draw/surface';
 import type { ImageJob } from './job';
 
 /**
- * The twelve balls. Besides its hue, each colour has its own brightness where the hues
- * allow it and its own symbol, so players who confuse red with green or blue with yellow
- * still tell every pair apart.
+ * The twelve balls. Besides its hue, each colour has its own symbol and its own brightness:
+ * the colours that red-green colour blindness folds together (chocolate, red, green,
+ * orange, light green, yellow; blue and purple; light blue, cyan and white) sit at least
+ * seven steps of lightness (CIE L*) apart, so every pair still differs at a glance.
  */
 export interface BallLook {
   colour: string;
@@ -34,18 +35,18 @@ const squarePath = (g: Ctx, cx: number, cy: number, r: number): void =>
   roundRectPath(g, cx - r * 0.78, cy - r * 0.78, r * 1.56, r * 1.56, r * 0.3);
 
 export const BALL_LOOKS: Readonly<Record<number, BallLook>> = {
-  0: { colour: '#ffd23a', symbol: (g, x, y, r) => softStarPath(g, x, y - r * 0.06, r * 1.22, 5, 0.46) },
-  1: { colour: '#e8323c', symbol: heartPath },
-  2: { colour: '#1f56d6', symbol: dropPath },
-  3: { colour: '#17934a', symbol: clubPath },
-  4: { colour: '#ff70bd', symbol: flowerPath },
-  5: { colour: '#ff8717', symbol: trianglePath },
-  6: { colour: '#1fd0dc', symbol: ringPath, evenOdd: true },
-  7: { colour: '#7a3ad6', symbol: crescentPath },
+  0: { colour: '#ffe44a', symbol: (g, x, y, r) => softStarPath(g, x, y - r * 0.06, r * 1.22, 5, 0.46) },
+  1: { colour: '#e0303a', symbol: heartPath },
+  2: { colour: '#1c4cc8', symbol: dropPath },
+  3: { colour: '#1fa856', symbol: clubPath },
+  4: { colour: '#ff6ab8', symbol: flowerPath },
+  5: { colour: '#ff8a1a', symbol: trianglePath },
+  6: { colour: '#38dde6', symbol: ringPath, evenOdd: true },
+  7: { colour: '#8244e0', symbol: crescentPath },
   8: { colour: '#eef1f7', symbol: plusPath },
-  9: { colour: '#7a4526', symbol: squarePath },
-  10: { colour: '#8fc8ff', symbol: boltPath },
-  11: { colour: '#a6ea55', symbol: notePath },
+  9: { colour: '#6a3a1f', symbol: squarePath },
+  10: { colour: '#7fb6f5', symbol: boltPath },
+  11: { colour: '#96d844', symbol: notePath },
 };
 
 const SIZE = 256;
@@ -191,7 +192,7 @@ function softFlake(g: Ctx, x: number, y: number, size: number): void {
 }
 
 /** A cut gem, cool blue so it never reads as a ball. */
-export function drawDiamond(g: Ctx, cx: number, cy: number, width: number): void {
+function drawDiamond(g: Ctx, cx: number, cy: number, width: number): void {
   const w = width / 2;
   const crownTop = cy - w * 0.62;
   const girdle = cy - w * 0.2;

@@ -89,7 +89,7 @@ const TEXT_BUTTONS: TextButton[] = [
 ];
 
 /** Where the screens write the count on a 3:1 button, as fractions of its width and height. */
-export const COUNT_BADGE = { x: 0.805, y: 0.34, radius: 0.31 };
+const COUNT_BADGE = { x: 0.805, y: 0.34, radius: 0.31 };
 
 function drawRoundButton(g: Ctx, spec: RoundButton): void {
   const c = spec.size / 2;

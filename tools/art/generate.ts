@@ -9,7 +9,7 @@ export interface Asset {
   bytes: Buffer;
 }
 
-export const SOUNDS: readonly { name: string; synthesise: () => Float64Array }[] = [
+const SOUNDS: readonly { name: string; synthesise: () => Float64Array }[] = [
   { name: 'single-sound.wav', synthesise: buttonClick },
   { name: 'object_fall.wav', synthesise: ballLanding },
 ];

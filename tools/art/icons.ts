@@ -1,4 +1,4 @@
-import { circlePath, heartPath, roundRectPath, softStarPath } from './draw/shapes';
+import { circlePath, roundRectPath, softStarPath } from './draw/shapes';
 import { isolated, type Ctx } from './draw/surface';
 
 /**
@@ -322,8 +322,6 @@ export const gamepadGlyph: Glyph = (g, cx, cy, s, ink) => {
 };
 
 export const starGlyph: Glyph = (g, cx, cy, s, ink) => fillWith(g, ink, () => softStarPath(g, cx, cy + s * 0.05, s * 0.95, 5, 0.48));
-
-export const heartGlyph: Glyph = (g, cx, cy, s, ink) => fillWith(g, ink, () => heartPath(g, cx, cy, s * 0.9));
 
 /** A small prize wheel: four spokes in a ring. */
 export const wheelGlyph: Glyph = (g, cx, cy, s, ink) => {

@@ -38,7 +38,7 @@ export function rgba(hex: string, alpha: number): string {
 }
 
 /** The colour a fraction `t` of the way from `a` to `b`. */
-export function mix(a: string, b: string, t: number): string {
+function mix(a: string, b: string, t: number): string {
   const ca = channels(a);
   const cb = channels(b);
   return toHex(ca.map((v, i) => v + (cb[i] - v) * t));
@@ -50,11 +50,6 @@ export function lighten(hex: string, t: number): string {
 
 export function darken(hex: string, t: number): string {
   return mix(hex, '#000000', t);
-}
-
-/** A tone built from one colour: lighter top, the colour, darker rim. */
-export function toneOf(base: string): Tone {
-  return { light: lighten(base, 0.45), base, dark: darken(base, 0.45) };
 }
 
 /** Relative luminance (WCAG), 0 for black to 1 for white. */

@@ -18,10 +18,10 @@ const CENTRE = SIZE / 2;
 const SECTOR_RADIUS = 106;
 
 /** Straight down from the centre, in canvas angles (clockwise from the +x axis). */
-export const POINTER_ANGLE = Math.PI / 2;
+const POINTER_ANGLE = Math.PI / 2;
 
 /** The wheel's own angle of the middle of a sector: what the pointer meets when the turn stops at its middle. */
-export function sectorMiddleAngle(sector: number): number {
+function sectorMiddleAngle(sector: number): number {
   return POINTER_ANGLE - wheelSectorMiddle(sector);
 }
 
@@ -124,8 +124,8 @@ function drawWheel(g: Ctx): void {
  * square's side left of the wheel's centre line, so its tip sits at the top, 5 % of the
  * width in from the left. Drawn in the square it is seen in, then fitted to 211 x 146.
  */
-export const ARROW_SIZE = { width: 211, height: 146 };
-export const ARROW_TIP = { x: 0.05, y: 0 };
+const ARROW_SIZE = { width: 211, height: 146 };
+const ARROW_TIP = { x: 0.05, y: 0 };
 
 function drawArrow(g: Ctx): void {
   const seen = 100;

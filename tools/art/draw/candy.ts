@@ -90,24 +90,3 @@ function gloss(g: Ctx, face: Frame): void {
     g.fill();
   });
 }
-
-export interface IconStyle {
-  shadow: string;
-  depth: number;
-  fill?: string;
-  rule?: CanvasFillRule;
-}
-
-/** Builds a path twice, once as a dark drop shadow and once in white: how icons sit on a candy face. */
-export function drawIcon(g: Ctx, build: () => void, style: IconStyle): void {
-  const rule = style.rule ?? 'nonzero';
-  isolated(g, () => {
-    g.translate(0, style.depth);
-    build();
-    g.fillStyle = style.shadow;
-    g.fill(rule);
-  });
-  build();
-  g.fillStyle = style.fill ?? '#ffffff';
-  g.fill(rule);
-}

@@ -1,7 +1,7 @@
 import { GlobalFonts } from '@napi-rs/canvas';
 import { fileURLToPath } from 'node:url';
 
-export const FONT_FAMILY = 'Fredoka';
+const FONT_FAMILY = 'Fredoka';
 
 const WEIGHTS = [500, 600, 700] as const;
 let registered = false;

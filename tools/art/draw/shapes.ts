@@ -19,19 +19,6 @@ export function circlePath(g: Ctx, cx: number, cy: number, r: number): void {
   g.closePath();
 }
 
-/** A regular polygon with its first corner straight up. */
-export function polygonPath(g: Ctx, cx: number, cy: number, r: number, corners: number, turn = 0): void {
-  g.beginPath();
-  for (let i = 0; i < corners; i++) {
-    const a = -Math.PI / 2 + turn + (i * 2 * Math.PI) / corners;
-    const x = cx + r * Math.cos(a);
-    const y = cy + r * Math.sin(a);
-    if (i === 0) g.moveTo(x, y);
-    else g.lineTo(x, y);
-  }
-  g.closePath();
-}
-
 export function starPath(g: Ctx, cx: number, cy: number, r: number, points = 5, inner = 0.45): void {
   g.beginPath();
   for (let i = 0; i < points * 2; i++) {
