@@ -1,10 +1,86 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { PAGE_COLOR, contentSecurityPolicy, preloadTags } from './src/platform/pagehead.ts';
 
 const port = Number(process.env.PORT ?? 4173);
+const IMAGE_BASE = './assets/images/';
+const ICON_BASE = 'assets/images/';
 
-export default defineConfig({
-  base: './',
-  server: { port, strictPort: true, host: 'localhost' },
-  preview: { port, strictPort: true, host: 'localhost' },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+/**
+ * The built page's head: the security policy right after the charset, before anything it
+ * governs, then the icons and the preload hints. The dev server keeps none of this,
+ * as Vite's own client needs inline styles and a socket.
+ */
+function pageHead(analyticsUrl: string): Plugin {
+  return {
+    name: 'quillon-page-head',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const charset = '<meta charset="utf-8" />';
+        if (!html.includes(charset)) throw new Error('index.html must start its head with <meta charset="utf-8" />');
+        const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(analyticsUrl)}" />`;
+        const font = Object.keys(context.bundle ?? {}).find((file) => /fredoka-latin-700-normal-[\w-]+\.woff2$/.test(file));
+        return {
+          html: html.replace(charset, `${charset}\n    ${policy}`),
+          tags: [
+            { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: `${IMAGE_BASE}icon-192.png` }, injectTo: 'head' },
+            { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: `${IMAGE_BASE}apple-touch-icon.png` }, injectTo: 'head' },
+            ...preloadTags(IMAGE_BASE, font && `./${font}`),
+          ],
+        };
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: './',
+    server: { port, strictPort: true, host: 'localhost' },
+    preview: { port, strictPort: true, host: 'localhost' },
+    build: { target: 'es2022', assetsInlineLimit: 0 },
+    plugins: [
+      pageHead(env.VITE_ANALYTICS_URL ?? ''),
+      VitePWA({
+        // The game registers the worker itself, so that it never takes over in the middle of a level.
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest: {
+          id: './',
+          name: 'Quillon',
+          short_name: 'Quillon',
+          description: 'Sort the coloured balls into their tubes.',
+          lang: 'en',
+          start_url: './',
+          scope: './',
+          display: 'fullscreen',
+          display_override: ['fullscreen', 'standalone'],
+          orientation: 'portrait',
+          theme_color: PAGE_COLOR,
+          background_color: PAGE_COLOR,
+          categories: ['games', 'puzzle'],
+          icons: [
+            { src: `${ICON_BASE}icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: `${ICON_BASE}icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: `${ICON_BASE}icon-maskable-512.png`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The page, its code and font, every image (those loaded later and the icons too) and both sounds.
+          globPatterns: ['**/*.{html,js,css,woff2,png,wav}'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          // Only Vite's hashed files are safe to keep without a revision; the art keeps its names across versions.
+          dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+          navigateFallback: 'index.html',
+          // A new version waits until the game lets it take over (between levels or at the next start).
+          skipWaiting: false,
+          clientsClaim: false,
+          cleanupOutdatedCaches: true,
+        },
+      }),
+    ],
+  };
 });
