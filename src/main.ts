@@ -1,26 +1,44 @@
 import '@fontsource/fredoka/latin-700.css';
 import './style.css';
 import { AdManager } from './ball/ads/admanager';
+import { START_UP_IMAGES } from './ball/constants/imageconstants';
 import { GameCore } from './ball/gamecore';
 import { usePreferenceStore } from './ball/utils/shared_preference';
 import { requestImmersivePortraitOnFirstTap } from './platform/device';
 import { GameHost } from './platform/gamehost';
 import { installInspector } from './platform/inspector';
+import { LoadingBar } from './platform/loadingbar';
+import { HOME_SCREEN_IMAGES } from './platform/pagehead';
+import { guardPageGestures } from './platform/pageguards';
 import { createBrowserPlatform, pageSettings, waitForGameFont } from './platform/startup';
 
 async function main(): Promise<void> {
   const settings = pageSettings();
-  const platform = createBrowserPlatform(settings);
+  // A reload then loses nothing: every level starts afresh from the stored level.
+  const isBetweenLevels = () => !['preGame', 'game', 'gameOver'].includes(GameCore._singleton?.gameMode ?? 'home');
+  let startUpImagesIn!: () => void;
+  const startUpLoaded = new Promise<void>((resolve) => (startUpImagesIn = resolve));
+  const platform = createBrowserPlatform(settings, { isBetweenLevels, startUpLoaded });
+  // Asked first, as it waits on the browser: a version downloaded in an earlier run takes over before anything shows.
+  const replaced = platform.workerUpdates?.start();
   const { services } = platform;
+  // The home screen's images are in flight already (preloaded by the page), and show as they arrive.
+  for (const name of HOME_SCREEN_IMAGES) void platform.images.load(name);
   void services.ads.initialize().catch(() => undefined);
   requestImmersivePortraitOnFirstTap();
+  guardPageGestures();
   usePreferenceStore(() => platform.preferences);
   AdManager.instance.useNetwork(services.ads, settings.ads);
   AdManager.instance.configureAds();
   const core = GameCore.create(services);
   const element = document.getElementById('game') as HTMLCanvasElement;
-  const host = new GameHost(element, core);
-  if (settings.debug) installInspector(core, platform.recordedEvents);
+  const host = new GameHost(element, core, {
+    loadingBar: new LoadingBar(platform.images, HOME_SCREEN_IMAGES, START_UP_IMAGES.length),
+    // Then every other start-up image at once; the loader still takes them in catalogue order.
+    onHomeFrame: () => void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn),
+    replaced,
+  });
+  if (settings.debug) installInspector(core, platform.recordedEvents, { timings: () => host.timings() });
   await waitForGameFont();
   await host.start();
 }

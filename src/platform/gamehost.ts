@@ -1,4 +1,6 @@
 import { Canvas2DGameCanvas } from './canvas2d';
+import type { LoadingBar } from './loadingbar';
+import { SafeArea, type ViewBox } from './safearea';
 
 /** What the host drives: loaded once, then updated and drawn every frame, given taps between frames. */
 export interface HostedGame {
@@ -19,12 +21,26 @@ const COLUMN_ASPECT = 9 / 16;
 export interface HostOptions {
   /** Called after each frame with the time the game's update and drawing took, in ms. */
   onFrameCost?: (ms: number) => void;
+  /** Drawn over the game's frames until the home screen's images are in. */
+  loadingBar?: LoadingBar;
+  /** Called once, after the first frame drawn with the home screen's images in. */
+  onHomeFrame?: () => void;
+  /** Resolves true when the page is about to reload into a newer version: it then draws no frame. */
+  replaced?: Promise<boolean>;
+}
+
+/** Milliseconds since navigation began, as performance.now() counts them. */
+export interface StartTimings {
+  /** The first frame of any kind (loading bar included). */
+  firstFrameMs: number | undefined;
+  /** The first frame drawn with the home screen's images in. */
+  homeFrameMs: number | undefined;
 }
 
 /**
  * Mounts the game on one canvas: fixes its logical size at load, keeps the canvas fitted to the
- * viewport (letterboxed, crisp at the device pixel ratio), runs the frame loop and turns pointer
- * events into taps in logical units.
+ * viewport's safe area (letterboxed, crisp at the device pixel ratio), runs the frame loop and
+ * turns pointer events into taps in logical units.
  */
 export class GameHost {
   readonly logicalWidth: number;
@@ -33,13 +49,16 @@ export class GameHost {
   private loaded = false;
   private lastTime: number | undefined;
   private activePointer: number | undefined;
+  private readonly safeArea = new SafeArea();
+  private readonly started: StartTimings = { firstFrameMs: undefined, homeFrameMs: undefined };
 
   constructor(
     private readonly element: HTMLCanvasElement,
     private readonly game: HostedGame,
     private readonly options: HostOptions = {},
   ) {
-    const size = logicalSize(window.innerWidth, window.innerHeight);
+    const area = this.safeArea.box();
+    const size = logicalSize(area.width, area.height);
     this.logicalWidth = size.width;
     this.logicalHeight = size.height;
     const context = element.getContext('2d', { alpha: false });
@@ -48,12 +67,19 @@ export class GameHost {
     this.fit();
     window.addEventListener('resize', () => this.fit());
     window.visualViewport?.addEventListener('resize', () => this.fit());
+    this.refitOnPixelRatioChange();
     this.listenForTaps();
+    this.drawLoading();
+  }
+
+  timings(): StartTimings {
+    return { ...this.started };
   }
 
   async start(): Promise<void> {
     this.game.onAttach();
-    await this.game.onLoad(this.logicalWidth, this.logicalHeight);
+    const [, replaced] = await Promise.all([this.game.onLoad(this.logicalWidth, this.logicalHeight), this.options.replaced]);
+    if (replaced) return;
     this.loaded = true;
     requestAnimationFrame((time) => this.frame(time));
   }
@@ -65,7 +91,15 @@ export class GameHost {
     try {
       this.game.update(dt);
       this.canvas.beginFrame(this.scale);
+      const loading = this.options.loadingBar?.done === false ? this.options.loadingBar : undefined;
+      loading?.drawBackdrop(this.canvas, this.logicalWidth, this.logicalHeight);
       this.game.render(this.canvas);
+      loading?.drawBar(this.canvas, this.logicalWidth, this.logicalHeight);
+      this.started.firstFrameMs ??= performance.now();
+      if (!loading && this.started.homeFrameMs === undefined) {
+        this.started.homeFrameMs = performance.now();
+        this.options.onHomeFrame?.();
+      }
     } catch (error) {
       // One bad frame must not stop the loop for good.
       console.error(error);
@@ -74,23 +108,36 @@ export class GameHost {
     requestAnimationFrame((next) => this.frame(next));
   }
 
+  /** Before the game's first frame: the page colour and an empty bar instead of a blank canvas. */
+  private drawLoading(): void {
+    const bar = this.options.loadingBar;
+    if (!bar) return;
+    this.canvas.beginFrame(this.scale);
+    bar.drawBackdrop(this.canvas, this.logicalWidth, this.logicalHeight);
+    bar.drawBar(this.canvas, this.logicalWidth, this.logicalHeight);
+  }
+
   private scale = 1;
 
-  /** Scales the canvas to fit the viewport at the device pixel ratio; the logical size never changes. */
+  /** Scales the canvas to fit the safe area at the device pixel ratio; the logical size never changes. */
   private fit(): void {
-    const viewWidth = window.innerWidth;
-    const viewHeight = window.innerHeight;
-    const fit = Math.min(viewWidth / this.logicalWidth, viewHeight / this.logicalHeight);
-    const cssWidth = this.logicalWidth * fit;
-    const cssHeight = this.logicalHeight * fit;
-    const ratio = window.devicePixelRatio || 1;
-    this.element.style.width = `${cssWidth}px`;
-    this.element.style.height = `${cssHeight}px`;
-    this.element.style.left = `${(viewWidth - cssWidth) / 2}px`;
-    this.element.style.top = `${(viewHeight - cssHeight) / 2}px`;
-    this.element.width = Math.round(cssWidth * ratio);
-    this.element.height = Math.round(cssHeight * ratio);
-    this.scale = this.element.width / this.logicalWidth;
+    const placement = fitCanvas(this.safeArea.box(), this.logicalWidth, this.logicalHeight, window.devicePixelRatio || 1);
+    this.element.style.width = `${placement.cssWidth}px`;
+    this.element.style.height = `${placement.cssHeight}px`;
+    this.element.style.left = `${placement.cssLeft}px`;
+    this.element.style.top = `${placement.cssTop}px`;
+    this.element.width = placement.pixelWidth;
+    this.element.height = placement.pixelHeight;
+    this.scale = placement.pixelWidth / this.logicalWidth;
+  }
+
+  /** Zooming or moving the window to another screen changes the pixel ratio without always resizing. */
+  private refitOnPixelRatioChange(): void {
+    const query = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
+    query.addEventListener('change', () => {
+      this.fit();
+      this.refitOnPixelRatioChange();
+    }, { once: true });
   }
 
   private listenForTaps(): void {
@@ -117,6 +164,36 @@ export class GameHost {
     window.addEventListener('pointercancel', (event) => release(event, false));
     this.element.addEventListener('contextmenu', (event) => event.preventDefault());
   }
+}
+
+export interface CanvasPlacement {
+  cssLeft: number;
+  cssTop: number;
+  cssWidth: number;
+  cssHeight: number;
+  pixelWidth: number;
+  pixelHeight: number;
+}
+
+/**
+ * Where the canvas goes: as large as fits in the box at the game's aspect, centred, with its
+ * edges and size on whole device pixels so that one backing pixel is one screen pixel (crisp).
+ */
+export function fitCanvas(box: ViewBox, logicalWidth: number, logicalHeight: number, ratio: number): CanvasPlacement {
+  const fit = Math.min(box.width / logicalWidth, box.height / logicalHeight);
+  // Rounding error must not lose a whole pixel (359.99999 is 360).
+  const whole = (pixels: number) => Math.max(1, Math.floor(pixels + 1e-6));
+  const pixelWidth = whole(logicalWidth * fit * ratio);
+  const pixelHeight = whole(logicalHeight * fit * ratio);
+  const snap = (css: number) => Math.round(css * ratio) / ratio;
+  return {
+    cssLeft: snap(box.x + (box.width - pixelWidth / ratio) / 2),
+    cssTop: snap(box.y + (box.height - pixelHeight / ratio) / 2),
+    cssWidth: pixelWidth / ratio,
+    cssHeight: pixelHeight / ratio,
+    pixelWidth,
+    pixelHeight,
+  };
 }
 
 /** The logical size fixed at load: the viewport in portrait, a 9:16 column on a landscape window. */

@@ -10,6 +10,7 @@ import { BrowserImageCache } from './imagecache';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks } from './links';
 import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
+import { ServiceWorkerUpdates } from './serviceworkerupdates';
 import type { GameServices } from './services';
 import { WebAudioPlayer } from './webaudio';
 
@@ -21,6 +22,15 @@ export interface BrowserPlatform {
   audio: WebAudioPlayer;
   /** Every analytics event of the run, for the test inspector (kept only with ?debug). */
   recordedEvents: RecordedEvent[];
+  /** The offline worker and its updates; absent on the dev server and in browsers without workers. */
+  workerUpdates: ServiceWorkerUpdates | undefined;
+}
+
+export interface PlatformHooks {
+  /** No level is under way, so a reload into a new version loses nothing. */
+  isBetweenLevels: () => boolean;
+  /** Every start-up image has arrived; the offline worker's downloads wait for it. */
+  startUpLoaded: Promise<void>;
 }
 
 const FONT_WAIT_MS = 1500;
@@ -31,8 +41,9 @@ export function pageSettings(): GameSettings {
 }
 
 /** Creates the browser's services. Nothing here waits on the network. */
-export function createBrowserPlatform(settings: GameSettings): BrowserPlatform {
+export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHooks): BrowserPlatform {
   const lifecycle = new BrowserLifecycle();
+  const workerUpdates = createWorkerUpdates(lifecycle, hooks);
   const images = new BrowserImageCache();
   const audio = new WebAudioPlayer();
   const recordedEvents: RecordedEvent[] = [];
@@ -47,14 +58,27 @@ export function createBrowserPlatform(settings: GameSettings): BrowserPlatform {
     random: browserRandom,
     localeRegion: browserLocaleRegion,
     links: new BrowserLinks(settings),
-    updates: new NoStoreUpdates(),
+    updates: workerUpdates ?? new NoStoreUpdates(),
     backButton: new BrowserBackButton(),
     lifecycle,
     analytics: createAnalytics(settings, record),
     ads: createAdNetwork(settings, lifecycle),
     settings,
   };
-  return { services, preferences, lifecycle, images, audio, recordedEvents };
+  return { services, preferences, lifecycle, images, audio, recordedEvents, workerUpdates };
+}
+
+/** The service worker exists only in the production build (the dev server has none). */
+function createWorkerUpdates(lifecycle: BrowserLifecycle, hooks: PlatformHooks): ServiceWorkerUpdates | undefined {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return undefined;
+  return new ServiceWorkerUpdates({
+    container: navigator.serviceWorker,
+    scriptUrl: './sw.js',
+    pageLoaded: hooks.startUpLoaded,
+    lifecycle,
+    isBetweenLevels: hooks.isBetweenLevels,
+    reload: () => window.location.reload(),
+  });
 }
 
 function createAnalytics(settings: GameSettings, record: ((event: RecordedEvent) => void) | undefined): GameServices['analytics'] {

@@ -1,0 +1,65 @@
+import { PAGE_COLOR } from './pagehead';
+import { Paint, Path, rectXYWH, type GameCanvas } from './surface';
+
+/** What the bar reads of the image cache. */
+export interface LoadProgress {
+  get(name: string): unknown;
+  readonly size: number;
+}
+
+const TRACK_COLOR = 0x40ffffff;
+const FILL_COLOR = 0xffe8eeff;
+/** Between the play button and the row of small buttons, so it covers neither. */
+const BAR_CENTRE_Y = 0.68;
+const BAR_WIDTH = 0.4;
+const BAR_HEIGHT = 0.009;
+
+/**
+ * Until the home screen's own images have arrived, a small bar over the background shows how much
+ * of the start-up catalogue is in, so a slow first visit never shows an empty screen.
+ */
+export class LoadingBar {
+  private finished = false;
+  private readonly backdrop = new Paint({ color: (0xff000000 | parseInt(PAGE_COLOR.slice(1), 16)) >>> 0 });
+  private readonly track = new Paint({ color: TRACK_COLOR });
+  private readonly fill = new Paint({ color: FILL_COLOR });
+
+  constructor(
+    private readonly images: LoadProgress,
+    private readonly awaited: readonly string[],
+    private readonly total: number,
+  ) {}
+
+  /** The home screen's images are all in. Stays true, so a cache emptied later never brings the bar back. */
+  get done(): boolean {
+    if (!this.finished) this.finished = this.awaited.every((name) => this.images.get(name) !== undefined);
+    return this.finished;
+  }
+
+  /** The share of the catalogue that has arrived, 0..1. */
+  get progress(): number {
+    return this.total > 0 ? Math.min(1, this.images.size / this.total) : 1;
+  }
+
+  /** The page colour, for the frames before the game's background has arrived. */
+  drawBackdrop(canvas: GameCanvas, width: number, height: number): void {
+    canvas.drawRect(rectXYWH(0, 0, width, height), this.backdrop);
+  }
+
+  drawBar(canvas: GameCanvas, width: number, height: number): void {
+    const barWidth = Math.round(width * BAR_WIDTH);
+    const barHeight = Math.max(4, Math.round(height * BAR_HEIGHT));
+    const left = Math.round((width - barWidth) / 2);
+    const top = Math.round(height * BAR_CENTRE_Y - barHeight / 2);
+    this.drawRounded(canvas, left, top, barWidth, barHeight, this.track);
+    const filled = Math.max(barHeight, barWidth * this.progress);
+    this.drawRounded(canvas, left, top, filled, barHeight, this.fill);
+  }
+
+  private drawRounded(canvas: GameCanvas, left: number, top: number, width: number, height: number, paint: Paint): void {
+    const radius = height / 2;
+    const path = new Path();
+    path.addRoundedRect({ ...rectXYWH(left, top, width, height), radii: [radius, radius, radius, radius] });
+    canvas.drawPath(path, paint);
+  }
+}

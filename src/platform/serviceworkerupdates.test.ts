@@ -1,0 +1,304 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GameCore } from '../ball/gamecore';
+import { ServiceWorkerUpdates, type WorkerContainer } from './serviceworkerupdates';
+import { FakeLifecycle, fakeServices, settle } from './testing/fakeservices';
+
+class FakeWorker extends EventTarget {
+  readonly messages: unknown[] = [];
+  constructor(
+    public state: ServiceWorkerState,
+    private readonly onMessage: (worker: FakeWorker, message: unknown) => void = () => undefined,
+  ) {
+    super();
+  }
+  postMessage(message: unknown): void {
+    this.messages.push(message);
+    this.onMessage(this, message);
+  }
+  become(state: ServiceWorkerState): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+/** The browser's side: one registration, a controller, and a waiting worker that activates on SKIP_WAITING when asked to. */
+class FakeBrowser extends EventTarget {
+  controller: FakeWorker | null = null;
+  waiting: FakeWorker | null = null;
+  installing: FakeWorker | null = null;
+  updateChecks = 0;
+  updateFails = false;
+  registered = false;
+  registrationLookups = 0;
+  activatesOnSkipWaiting = true;
+
+  readonly registration = registrationOf(this);
+  readonly container = containerOf(this);
+
+  /** A controlled page with a newer version already downloaded and waiting. */
+  withWaitingVersion(): this {
+    this.controller = new FakeWorker('activated');
+    this.waiting = this.newWorker('installed');
+    return this;
+  }
+
+  newWorker(state: ServiceWorkerState): FakeWorker {
+    return new FakeWorker(state, (worker, message) => {
+      if ((message as { type?: string }).type === 'SKIP_WAITING' && this.activatesOnSkipWaiting) this.activate(worker);
+    });
+  }
+
+  /** The new worker takes control of every page of the origin (as another tab's take-over does). */
+  activate(worker: FakeWorker): void {
+    if (this.waiting === worker) this.waiting = null;
+    worker.become('activated');
+    this.controller = worker;
+    this.dispatchEvent(new Event('controllerchange'));
+  }
+}
+
+function registrationOf(page: FakeBrowser): ServiceWorkerRegistration {
+  const registration = {
+    update: async () => {
+      page.updateChecks += 1;
+      if (page.updateFails) throw new Error('Failed to update a ServiceWorker: network error');
+      return registration;
+    },
+    get waiting() {
+      return page.waiting;
+    },
+    get installing() {
+      return page.installing;
+    },
+  };
+  return registration as unknown as ServiceWorkerRegistration;
+}
+
+function containerOf(page: FakeBrowser): WorkerContainer {
+  const container = {
+    get controller() {
+      return page.controller;
+    },
+    register: async () => {
+      page.registered = true;
+      return page.registration;
+    },
+    getRegistration: async () => {
+      page.registrationLookups += 1;
+      return page.registration;
+    },
+    addEventListener: (type: string, listener: EventListener, options?: AddEventListenerOptions) => page.addEventListener(type, listener, options),
+    removeEventListener: (type: string, listener: EventListener) => page.removeEventListener(type, listener),
+  };
+  return container as unknown as WorkerContainer;
+}
+
+let browser: FakeBrowser;
+
+function setUp(options: { betweenLevels?: boolean; timeoutMs?: number } = {}) {
+  const lifecycle = new FakeLifecycle();
+  const state = { betweenLevels: options.betweenLevels ?? true, reloads: 0 };
+  const updates = new ServiceWorkerUpdates({
+    container: browser.container,
+    scriptUrl: './sw.js',
+    pageLoaded: Promise.resolve(),
+    lifecycle,
+    isBetweenLevels: () => state.betweenLevels,
+    reload: () => void (state.reloads += 1),
+    takeOverTimeoutMs: options.timeoutMs ?? 1000,
+  });
+  return { updates, lifecycle, state };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the update check', () => {
+  it('fails until the worker is started, and the core writes that as its error line', async () => {
+    browser = new FakeBrowser();
+    const { updates } = setUp();
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    await new GameCore(fakeServices({ updates })).checkForUpdate();
+    expect(lines).toEqual(['Quillon :: App update error the service worker was not started']);
+  });
+
+  it.each([
+    ['a first visit, the worker installing for the first time', false, 'installing', 'updateNotAvailable', 'unknown'],
+    ['a controlled page with nothing newer', true, 'none', 'updateNotAvailable', 'unknown'],
+    ['a newer version downloading', true, 'installing', 'updateAvailable', 'downloading'],
+    ['a newer version waiting', true, 'installed', 'updateAvailable', 'downloaded'],
+  ] as const)('asks the browser for a new version and reports %s', async (_case, controlled, newer, availability, installStatus) => {
+    browser = new FakeBrowser();
+    if (controlled) browser.controller = new FakeWorker('activated');
+    const { updates } = setUp();
+    await updates.start();
+    if (newer === 'installing') browser.installing = browser.newWorker('installing');
+    if (newer === 'installed') browser.waiting = browser.newWorker('installed');
+    const info = await updates.checkForUpdate();
+    expect(browser.updateChecks).toBe(1);
+    expect(info).toMatchObject({ availability, installStatus, flexibleUpdateAllowed: true, immediateUpdateAllowed: false });
+  });
+
+  it('lets a failed look-up (offline) reject, so the core only writes its error line', async () => {
+    browser = new FakeBrowser();
+    browser.controller = new FakeWorker('activated');
+    browser.updateFails = true;
+    const { updates } = setUp();
+    await updates.start();
+    await expect(updates.checkForUpdate()).rejects.toThrow('network error');
+  });
+
+  it('registers the worker only once the page has loaded', async () => {
+    browser = new FakeBrowser();
+    let loaded!: () => void;
+    const updates = new ServiceWorkerUpdates({
+      container: browser.container,
+      scriptUrl: './sw.js',
+      pageLoaded: new Promise<void>((resolve) => (loaded = resolve)),
+      lifecycle: new FakeLifecycle(),
+      isBetweenLevels: () => true,
+      reload: () => undefined,
+    });
+    await updates.start();
+    await settle();
+    expect(browser.registered).toBe(false);
+    loaded();
+    await settle();
+    expect(browser.registered).toBe(true);
+  });
+});
+
+describe('the flexible update', () => {
+  it('downloads in the background: started, it waits for the new worker to install', async () => {
+    browser = new FakeBrowser();
+    browser.controller = new FakeWorker('activated');
+    const installing = (browser.installing = browser.newWorker('installing'));
+    const { updates } = setUp();
+    await updates.start();
+    let downloaded = false;
+    const download = updates.startFlexibleUpdate().then(() => (downloaded = true));
+    await settle();
+    expect(downloaded).toBe(false);
+    installing.become('installed');
+    await download;
+    expect(downloaded).toBe(true);
+  });
+
+  it('fails when the new worker does not install', async () => {
+    browser = new FakeBrowser();
+    browser.controller = new FakeWorker('activated');
+    const installing = (browser.installing = browser.newWorker('installing'));
+    const { updates } = setUp();
+    await updates.start();
+    const download = updates.startFlexibleUpdate();
+    installing.become('redundant');
+    await expect(download).rejects.toThrow('failed to download');
+  });
+
+  it('never takes over during a level; between levels it does when the page goes to the background', async () => {
+    browser = new FakeBrowser();
+    browser.controller = new FakeWorker('activated');
+    const installing = (browser.installing = browser.newWorker('installing'));
+    const { updates, lifecycle, state } = setUp({ betweenLevels: false });
+    await updates.start();
+    const completed = updates.startFlexibleUpdate().then(() => updates.completeFlexibleUpdate());
+    installing.become('installed');
+    browser.installing = null;
+    browser.waiting = installing;
+    await completed;
+    expect(state.reloads).toBe(0);
+
+    lifecycle.emit('paused');
+    await settle();
+    expect(installing.messages).toEqual([]);
+    expect(state.reloads).toBe(0);
+
+    state.betweenLevels = true;
+    lifecycle.emit('resumed');
+    lifecycle.emit('inactive');
+    await settle();
+    expect(state.reloads).toBe(0);
+    lifecycle.emit('paused');
+    await settle();
+    expect(installing.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(state.reloads).toBe(1);
+  });
+
+  it('runs the whole core flow on a waiting version without reloading a level in play', async () => {
+    browser = new FakeBrowser();
+    browser.controller = new FakeWorker('activated');
+    const { updates, lifecycle, state } = setUp({ betweenLevels: false });
+    await updates.start();
+    browser.waiting = browser.newWorker('installed');
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    await new GameCore(fakeServices({ updates })).checkForUpdate();
+    expect(lines).toEqual([
+      'Quillon :: Update available info priority= 0, install status = downloaded,UpdateAvailable = updateAvailable,Days = null,version = unknown,flexible = true,immediate = false',
+    ]);
+    lifecycle.emit('paused');
+    await settle();
+    expect(state.reloads).toBe(0);
+    state.betweenLevels = true;
+    lifecycle.emit('paused');
+    await settle();
+    expect(state.reloads).toBe(1);
+  });
+
+  it('has no immediate form on the web', async () => {
+    browser = new FakeBrowser();
+    await expect(setUp().updates.performImmediateUpdate()).rejects.toThrow('no immediate update');
+  });
+});
+
+describe('at the next start', () => {
+  it('lets a version downloaded in an earlier run take over before the game shows', async () => {
+    browser = new FakeBrowser().withWaitingVersion();
+    const waiting = browser.waiting!;
+    const { updates, state } = setUp();
+    await expect(updates.start()).resolves.toBe(true);
+    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(state.reloads).toBe(1);
+  });
+
+  it('does not even ask on a page no worker controls', async () => {
+    browser = new FakeBrowser();
+    browser.waiting = browser.newWorker('installed');
+    const { updates, state } = setUp();
+    await expect(updates.start()).resolves.toBe(false);
+    expect(browser.registrationLookups).toBe(0);
+    expect(state.reloads).toBe(0);
+  });
+
+  it('carries on with this version when the waiting one does not take over in time, and does not reload later', async () => {
+    vi.useFakeTimers();
+    browser = new FakeBrowser().withWaitingVersion();
+    browser.activatesOnSkipWaiting = false;
+    const waiting = browser.waiting!;
+    const { updates, state } = setUp({ timeoutMs: 3000 });
+    const started = updates.start();
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(started).resolves.toBe(false);
+    browser.activate(waiting);
+    expect(state.reloads).toBe(0);
+  });
+});
+
+describe('another tab letting the new version take over', () => {
+  it('reloads this page only once it is between levels and in the background', async () => {
+    browser = new FakeBrowser();
+    browser.controller = new FakeWorker('activated');
+    const { updates, lifecycle, state } = setUp({ betweenLevels: false });
+    await updates.start();
+    browser.activate(browser.newWorker('installed'));
+    expect(state.reloads).toBe(0);
+    lifecycle.emit('paused');
+    expect(state.reloads).toBe(0);
+    state.betweenLevels = true;
+    lifecycle.emit('paused');
+    expect(state.reloads).toBe(1);
+  });
+});
