@@ -1,7 +1,7 @@
 import '@fontsource/fredoka/latin-700.css';
 import './style.css';
 import { AdManager } from './ball/ads/admanager';
-import { START_UP_IMAGES } from './ball/constants/imageconstants';
+import { START_UP_IMAGES, setLogSink } from './ball/constants/imageconstants';
 import { GameCore } from './ball/gamecore';
 import { usePreferenceStore } from './ball/utils/shared_preference';
 import { requestImmersivePortraitOnFirstTap } from './platform/device';
@@ -14,6 +14,7 @@ import { createBrowserPlatform, pageSettings, waitForGameFont } from './platform
 
 async function main(): Promise<void> {
   const settings = pageSettings();
+  if (!settings.debug) setLogSink(undefined);
   // A reload then loses nothing: every level starts afresh from the stored level.
   const isBetweenLevels = () => !['preGame', 'game', 'gameOver'].includes(GameCore._singleton?.gameMode ?? 'home');
   let startUpImagesIn!: () => void;

@@ -101,7 +101,14 @@ export function getImage(images: ImageCache, color: number): GameImage | undefin
   return name === undefined ? undefined : images.get(name);
 }
 
+let logSink: ((line: string) => void) | undefined = (line) => console.debug(line);
+
+/** Where the debug lines go; undefined keeps them quiet (a flight writes one every frame). */
+export function setLogSink(sink: ((line: string) => void) | undefined): void {
+  logSink = sink;
+}
+
 /** One debug line. */
 export function iLog(message: string): void {
-  console.debug(`Quillon :: ${message}`);
+  logSink?.(`Quillon :: ${message}`);
 }
