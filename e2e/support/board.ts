@@ -1,0 +1,54 @@
+import type { Page } from 'playwright-core';
+import { openGame, snapshot, tapAt, type Snapshot } from './browser';
+
+export interface TubeView {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  slotCount: number;
+  capacity: number;
+  balls: { color: number; frozen: boolean }[];
+}
+
+export interface BoardSnapshot extends Snapshot {
+  level: { index: number; type: string; capacity: number; deadline: number | null };
+  tubes: TubeView[];
+  selectedTube: number;
+  moveCount: number;
+  diamondCount: number;
+  isLevelOver: boolean;
+  isLevelFailed: boolean;
+  ballsInFlight: number;
+  texts: Record<'levelNo' | 'timer' | 'undo' | 'tube' | 'swap' | 'diamond' | 'gameText', string>;
+}
+
+export const boardSnapshot = (page: Page) => snapshot(page) as Promise<BoardSnapshot>;
+
+/** Waits until the board's state passes a test. */
+export async function waitForBoard(page: Page, test: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(`(() => { const s = window.__quillon.snapshot(); return ${test}; })()`, undefined, { timeout });
+}
+
+/** Opens the game with the stored level set to `index` and presses Play; resolves once the board is up. */
+export async function openLevel(page: Page, index: number, query = 'debug&ads=none'): Promise<BoardSnapshot> {
+  await page.addInitScript((level) => localStorage.setItem('quillon:gameCurrentLevel', JSON.stringify(level)), index);
+  await openGame(page, query);
+  const { screen } = await snapshot(page);
+  await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
+  await waitForBoard(page, `s.mode === 'game' && s.level && s.level.index === ${index}`);
+  return boardSnapshot(page);
+}
+
+/** Taps the centre of a tube as the inspector reports it. */
+export async function tapTube(page: Page, index: number): Promise<void> {
+  const tube = (await boardSnapshot(page)).tubes[index];
+  await tapAt(page, tube.x + tube.width / 2, tube.y + tube.height / 2);
+}
+
+/** One drop: lift from `from`, drop on `to`, and wait until its balls have landed. */
+export async function playMove(page: Page, from: number, to: number): Promise<void> {
+  await tapTube(page, from);
+  await tapTube(page, to);
+  await waitForBoard(page, 's.ballsInFlight === 0');
+}
