@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => {
         // The game registers the worker itself, so that it never takes over in the middle of a level.
         injectRegister: false,
         registerType: 'prompt',
+        // The icons are images, which the precache takes in whole already.
+        includeManifestIcons: false,
         manifest: {
           id: './',
           name: 'Quillon',

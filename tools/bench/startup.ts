@@ -1,0 +1,84 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** A low-end phone: 4x slower CPU, 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+export const LOW_END_PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: 1_600_000 / 8,
+  uploadBytesPerSecond: 750_000 / 8,
+};
+
+export interface StartupFigures {
+  /** Median, first visit: empty caches, no service worker. */
+  coldStartMs: number;
+  /** Median, a later start served by the service worker's cache (worker stopped before, as after a relaunch). */
+  warmStartMs: number;
+  coldRunsMs: number[];
+  warmRunsMs: number[];
+}
+
+type Inspected = { __quillon?: { timings?(): { homeFrameMs: number | undefined } } };
+
+const HOME_FRAME_TIMEOUT_MS = 30_000;
+
+/**
+ * Navigation start to the first frame drawn with the home screen's images in, read from the
+ * game's own frame clock through the ?debug inspector, on the throttled profile.
+ */
+export async function benchStartup(browser: Browser, baseUrl: string, runs: number): Promise<StartupFigures> {
+  const coldRunsMs: number[] = [];
+  const warmRunsMs: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    try {
+      const cold = await context.newPage();
+      coldRunsMs.push(await timeStart(cold, baseUrl));
+      await cold.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await cold.close();
+      const warm = await context.newPage();
+      await stopServiceWorkers(context, warm);
+      warmRunsMs.push(await timeStart(warm, baseUrl));
+      const controlled = await warm.evaluate(() => navigator.serviceWorker.controller !== null);
+      if (!controlled) throw new Error('the warm start was not served by the service worker');
+    } finally {
+      await context.close();
+    }
+  }
+  return { coldStartMs: median(coldRunsMs), warmStartMs: median(warmRunsMs), coldRunsMs, warmRunsMs };
+}
+
+async function timeStart(page: Page, baseUrl: string): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await throttle(session);
+  await page.goto(`${baseUrl}?debug`, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (window as Inspected).__quillon?.timings?.().homeFrameMs, undefined, { timeout: HOME_FRAME_TIMEOUT_MS, polling: 50 });
+  const homeFrameMs = (await handle.jsonValue()) as number;
+  await session.detach();
+  return Math.round(homeFrameMs);
+}
+
+async function throttle(session: CDPSession): Promise<void> {
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LOW_END_PHONE.latencyMs,
+    downloadThroughput: LOW_END_PHONE.downloadBytesPerSecond,
+    uploadThroughput: LOW_END_PHONE.uploadBytesPerSecond,
+  });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: LOW_END_PHONE.cpuSlowdown });
+}
+
+/** A relaunched app finds its worker stopped: starting it is part of the warm start. */
+async function stopServiceWorkers(context: BrowserContext, page: Page): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send('ServiceWorker.enable');
+  await session.send('ServiceWorker.stopAllWorkers');
+  await session.detach();
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : Math.round((sorted[middle - 1]! + sorted[middle]!) / 2);
+}
