@@ -10,7 +10,7 @@ import { EARLY_COLOR_SETS, FIXED_ROWS } from './schedule';
 import { rowsOf } from './stretches';
 
 /** Boards the solver needs more effort for than this are passed over, which keeps the whole table quick to prove. */
-export const EFFORT_LIMIT = 20_000;
+const EFFORT_LIMIT = 20_000;
 
 const ATTEMPTS = 60;
 

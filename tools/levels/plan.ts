@@ -1,8 +1,7 @@
-import type { LevelType } from '../../src/ball/model/leveltype';
-import { isIced, isTimed } from '../../src/ball/model/leveltype';
+import { DIAMOND_COLOR } from '../../src/ball/constants/imageconstants';
+import { isIced, isTimed, type LevelType } from '../../src/ball/model/leveltype';
 import { Random } from './random';
 import { EARLY_COLOR_SETS, FIXED_ROWS, hasDiamond, kindOf, targetOf } from './schedule';
-import { DIAMOND_COLOR } from '../../src/ball/constants/imageconstants';
 import { STRETCHES, rowsOf, shapeOf, type Range, type Stretch } from './stretches';
 
 /** The measures of one level, before its balls are placed. */
@@ -17,8 +16,9 @@ export interface LevelPlan {
   empties: number;
 }
 
-export const BALL_TOTAL = 11_466;
+const BALL_TOTAL = 11_466;
 
+/** Tubes per row shape, remembered: the search asks for them millions of times. */
 const shapeTubes = new Map<string, number>();
 
 export function tubeCount(plan: Pick<LevelPlan, 'shape'>): number {
@@ -31,7 +31,7 @@ export function tubeCount(plan: Pick<LevelPlan, 'shape'>): number {
 }
 
 export const colorCount = (plan: LevelPlan): number => tubeCount(plan) - plan.spare;
-export const ballCount = (plan: LevelPlan): number => colorCount(plan) * plan.capacity + (plan.diamond ? 1 : 0);
+const ballCount = (plan: LevelPlan): number => colorCount(plan) * plan.capacity + (plan.diamond ? 1 : 0);
 
 /** Levels right after a new kind arrives, kept easy. */
 const BREATHERS = new Set([17, 18, 19, 27, 28, 29, 47, 48, 62, 63]);
@@ -41,7 +41,7 @@ const BREATHERS = new Set([17, 18, 19, 27, 28, 29, 47, 48, 62, 63]);
  * generator builds them: tight boards (one spare tube) are scrambled backwards and come out shorter, iced boards
  * must be dug out and come out longer.
  */
-export function expectedMoves(plan: LevelPlan): number {
+function expectedMoves(plan: LevelPlan): number {
   const balls = colorCount(plan) * plan.capacity;
   if (plan.spare === 1) return 0.6 * balls;
   return (isIced(plan.kind) ? 0.9 : 0.8) * balls;
@@ -220,17 +220,17 @@ function exchange(a: LevelPlan, b: LevelPlan, attributes: readonly Attribute[]):
  * count of two-row levels. A search that ends with a rule broken starts over from the next seed.
  */
 export function planLevels(seed: number, iterations = 300_000, restarts = 5): LevelPlan[] {
-  let failure = '';
+  let failure: string | undefined;
   for (let attempt = 0; attempt < restarts; attempt += 1) {
     const plans = initialPlans();
     failure = anneal(plans, new Random(seed + attempt), iterations);
-    if (failure === '') return plans;
+    if (failure === undefined) return plans;
   }
   throw new Error(`no plan found: ${failure}`);
 }
 
-/** Improves the plans in place; returns what is still wrong, or '' when nothing is. */
-function anneal(plans: LevelPlan[], random: Random, iterations: number): string {
+/** Improves the plans in place; returns what is still wrong, or undefined when nothing is. */
+function anneal(plans: LevelPlan[], random: Random, iterations: number): string | undefined {
   const stretchIndex = plans.map((plan) => STRETCHES.findIndex((s) => plan.level >= s.first && plan.level <= s.last));
   const members = STRETCHES.map((stretch) => plans.slice(stretch.first - 1, stretch.last));
   const free = plans.filter((plan) => FIXED_ROWS[plan.level] === undefined);
@@ -257,7 +257,7 @@ function anneal(plans: LevelPlan[], random: Random, iterations: number): string 
     }
   }
   const final = weigh(scores);
-  if (final.faults === 0 && final.ballsOff === 0) return '';
+  if (final.faults === 0 && final.ballsOff === 0) return undefined;
   const faulty = plans.filter((plan) => levelFaults(plan, STRETCHES[stretchIndex[plan.level - 1]]) > 0).map((plan) => plan.level);
   const stretches = scores.flatMap((score, i) => (score.faults > 0 ? [`${STRETCHES[i].first}-${STRETCHES[i].last}`] : []));
   return `${final.faults} broken rules (levels ${faulty.join(', ')}; stretches ${stretches.join(', ')}), ball total off by ${final.ballsOff}`;

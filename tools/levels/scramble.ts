@@ -23,7 +23,7 @@ function topRun(tube: readonly number[]): number {
   return run;
 }
 
-export const lowerBound = (board: Board, capacity: number): number =>
+const lowerBound = (board: Board, capacity: number): number =>
   movesLowerBound(board.map((balls) => ({ slotCount: capacity, capacity, balls: balls.map((color) => new BallData(color, false)) })));
 
 /** Balls poured at random: the chosen number of tubes empty, every other tube holding at least one ball. */
@@ -111,7 +111,7 @@ function applyInverse(board: Board, move: InverseMove): Board {
   return next;
 }
 
-export const solvedBoard = (shape: BoardShape): Board =>
+const solvedBoard = (shape: BoardShape): Board =>
   Array.from({ length: shape.tubes }, (_, i) => (i < shape.colors ? Array<number>(shape.capacity).fill(i) : []));
 
 const bottomRun = (tube: readonly number[]): number => {

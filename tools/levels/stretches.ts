@@ -1,7 +1,8 @@
 /**
- * How the table is shaped, stretch by stretch: the design's ranges, and the counts of each capacity, row shape,
- * number of spare tubes and number of tubes starting empty that this table uses within each stretch. The counts
- * add up to the design's whole-table counts; the planner only decides which level gets which.
+ * How the table is shaped, stretch by stretch: the design's ranges and count of two-row levels, and the counts of
+ * each capacity, row shape, number of spare tubes and number of tubes starting empty that the planner starts
+ * from. Summed over the stretches these counts are the design's whole-table counts; the planner then exchanges
+ * values between levels, which keeps those sums, until every stretch meets its ranges.
  */
 
 export interface Range {
