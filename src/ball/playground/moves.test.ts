@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { BallData } from '../model/balldata';
+import { TUBE_FALLING, TUBE_IDLE } from '../model/tubedata';
+import { settle } from '../../platform/testing/fakeservices';
+import { level, playFixture } from './testing/playfixture';
+
+const colors = (balls: readonly BallData[]) => balls.map((ball) => ball.color);
+const falls = (played: readonly string[]) => played.filter((name) => name === 'object_fall.wav').length;
+
+/** A board of one level of capacity 4 from the given tubes, started and ready for taps. */
+async function board(tubes: number[][], type: Parameters<typeof level>[3] = 'standard', capacity = 4) {
+  const fixture = await playFixture({ levels: [level([tubes.length], capacity, tubes, type)] });
+  await fixture.start(0);
+  fixture.services.audio.played.length = 0;
+  return fixture;
+}
+
+describe('lifting and putting back', () => {
+  it('lifts the top ball on tap-down and holds it above the tube', async () => {
+    const { play, tapTube, frames } = await board([[1, 2], []]);
+    tapTube(0);
+    expect([play.selectedTube, play.selectedColor]).toEqual([0, 2]);
+    frames(0.5);
+    const tube = play.tubes[0];
+    expect(tube.animState).toBe(1);
+    expect(tube.animY).toBeCloseTo(tube.y - tube.ballSize, 9);
+  });
+
+  it.each([
+    ['its own tube', 0],
+    ['a tube whose top colour differs', 1],
+  ])('puts the ball back when %s is tapped, as no move', async (_, tapped) => {
+    const { play, tapTube, services, settleBoard } = await board([[1, 2], [3]]);
+    tapTube(0);
+    tapTube(tapped);
+    expect([play.selectedTube, play.moveCount, play.tubes[0].animState]).toEqual([-1, 0, TUBE_FALLING]);
+    expect(falls(services.audio.played)).toBe(1);
+    settleBoard();
+    expect(colors(play.tubes[0].balls)).toEqual([1, 2]);
+    expect(colors(play.tubes[1].balls)).toEqual([3]);
+    tapTube(0);
+    expect(play.selectedTube).toBe(0);
+  });
+
+  it('does nothing for an empty tube or a frozen top ball with nothing lifted', async () => {
+    const { play, tapTube } = await board([[1], []]);
+    play.tubes[0].balls[0].isFrozen = true;
+    tapTube(0);
+    tapTube(1);
+    expect([play.selectedTube, play.tubes[0].animState, play.tubes[1].animState]).toEqual([-1, TUBE_IDLE, TUBE_IDLE]);
+  });
+});
+
+describe('drops', () => {
+  it('carries the whole run that fits, one ball after another, as one move', async () => {
+    const { play, tapTube, frame, settleBoard, services } = await board([[1, 2, 2, 2], [2]]);
+    tapTube(0);
+    tapTube(1);
+    expect(colors(play.tubes[0].balls)).toEqual([1]);
+    expect(play.movingBalls).toHaveLength(3);
+    expect([play.moveCount, play.undoHistory.size, play.selectedTube]).toEqual([1, 1, -1]);
+    expect(play.undoHistory.get(1)?.map((tube) => colors(tube.balls))).toEqual([[1, 2, 2, 2], [2]]);
+    const landed: number[] = [];
+    for (let i = 0; i < 60 && play.movingBalls.length > 0; i += 1) {
+      frame();
+      landed.push(play.tubes[1].balls.length);
+    }
+    // Each ball lands 0.2 s (rise and flight) after the previous one; the first has no rise.
+    expect(landed.indexOf(2)).toBeLessThan(landed.indexOf(3));
+    expect(landed.indexOf(3) - landed.indexOf(2)).toBeGreaterThanOrEqual(10);
+    settleBoard();
+    await settle();
+    expect(colors(play.tubes[1].balls)).toEqual([2, 2, 2, 2]);
+    expect(play.tubes[1].isFilledTube()).toBe(true);
+    expect(falls(services.audio.played)).toBe(3);
+    expect(play.blasts).toHaveLength(50);
+    expect(services.vibrations).toBe(1);
+  });
+
+  it('carries only as many as fit', async () => {
+    const { play, tapTube, settleBoard } = await board([[1, 2, 2, 2], [2, 2]]);
+    tapTube(0);
+    tapTube(1);
+    settleBoard();
+    expect(play.tubes.map((tube) => colors(tube.balls))).toEqual([[1, 2], [2, 2, 2, 2]]);
+  });
+
+  it('lets a ball on a full tube of its colour fall back, unrecorded', async () => {
+    const { play, tapTube, services } = await board([[1, 2], [2, 2, 2, 2]]);
+    tapTube(0);
+    tapTube(1);
+    expect([play.moveCount, play.movingBalls.length, play.tubes[0].animState]).toEqual([0, 0, TUBE_FALLING]);
+    expect(falls(services.audio.played)).toBe(1);
+  });
+
+  it('moves the run into an empty tube', async () => {
+    const { play, tapTube, settleBoard } = await board([[1, 3, 3], []]);
+    tapTube(0);
+    tapTube(1);
+    settleBoard();
+    expect(play.tubes.map((tube) => colors(tube.balls))).toEqual([[1], [3, 3]]);
+  });
+
+  it('ignores tube taps while balls fly', async () => {
+    const { play, tapTube, frame } = await board([[1, 2, 2], [], [3]]);
+    tapTube(0);
+    tapTube(1);
+    frame();
+    tapTube(2);
+    expect([play.selectedTube, play.tubes[2].animState]).toEqual([-1, TUBE_IDLE]);
+  });
+
+  it('stops the run at a ball that thaws, and bursts the ice at its centre', async () => {
+    const { play, tapTube, settleBoard } = await board([[5, 7, 7, 7], []], 'ice');
+    tapTube(0);
+    tapTube(1);
+    const src = play.tubes[0];
+    expect(src.balls.map((ball) => [ball.color, ball.isFrozen])).toEqual([[5, true], [7, true], [7, false]]);
+    expect(play.iceBlasts).toHaveLength(16);
+    expect(play.iceBlasts.map((splinter) => splinter.index % 4)).toEqual([0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3]);
+    const centreY = src.y + src.margin + (src.slotCount - 3) * src.ballSize + src.ballSize / 2;
+    expect([play.iceBlasts[0].x, play.iceBlasts[0].y]).toEqual([src.x + src.ballInset + src.ballSize / 2, centreY]);
+    settleBoard();
+    expect(colors(play.tubes[1].balls)).toEqual([7]);
+  });
+
+  it('collects an uncovered diamond at once; it reaches the counter a second later and is stored', async () => {
+    const { play, tapTube, frames, store } = await board([[0, 21, 3], []], 'diamond');
+    tapTube(0);
+    tapTube(1);
+    expect(colors(play.tubes[0].balls)).toEqual([0]);
+    expect(play.isDiamondFlying).toBe(true);
+    const src = play.tubes[0];
+    expect([play.diamondTransition?.startX, play.diamondTransition?.startY]).toEqual([src.x + src.ballInset, src.y + src.margin + 2 * src.ballSize]);
+    frames(0.9);
+    expect(play.diamondCount).toBe(0);
+    frames(0.2);
+    await settle();
+    expect([play.isDiamondFlying, play.diamondCount, store.read('gameDiamond')]).toEqual([false, 1, 1]);
+    expect(play.header._txtDiamondCount.text).toBe('1');
+  });
+});
+
+describe('completion', () => {
+  it('ends the level the frame after the solving landing and opens the game-over mode a second later', async () => {
+    const { play, core, tapTube, frame, frames } = await board([[1, 1, 1, 2], [1], [2, 2, 2]]);
+    tapTube(0);
+    tapTube(2);
+    while (play.movingBalls.length > 0) frame();
+    tapTube(1);
+    tapTube(0);
+    while (play.movingBalls.length > 0) frame();
+    expect(play.isLevelOver).toBe(false);
+    frame();
+    expect([play.isLevelOver, play.isLevelFailed, play.gameOverDelay]).toEqual([true, false, 1 + 1 / 60]);
+    frames(0.95);
+    expect(core.gameMode).toBe('game');
+    frames(0.1);
+    expect(core.gameMode).toBe('gameOver');
+  });
+
+  it('counts a board solved with an empty tube, not one with a short tube', async () => {
+    const solved = await board([[1, 1, 1, 1], [], [2, 2, 2, 2]]);
+    solved.frame();
+    expect(solved.play.isLevelOver).toBe(true);
+    const short = await board([[1, 1, 1], [1], [2, 2, 2, 2]]);
+    short.frame();
+    expect(short.play.isLevelOver).toBe(false);
+  });
+});
+
+describe('a tube that has become empty', () => {
+  it('draws no top ball and goes idle', async () => {
+    const { play, frame } = await board([[1], [2]]);
+    const tube = play.tubes[0];
+    tube.setTubeObjectAnim(false);
+    tube.balls.length = 0;
+    expect(() => frame()).not.toThrow();
+    frame();
+    expect(tube.animState).toBe(TUBE_IDLE);
+  });
+
+  it('takes no put-back animation when its lift is cancelled', async () => {
+    const { play, tapTube } = await board([[1], [2]]);
+    tapTube(0);
+    play.tubes[0].balls.length = 0;
+    tapTube(0);
+    expect([play.selectedTube, play.tubes[0].animState]).toEqual([-1, TUBE_IDLE]);
+  });
+});

@@ -1,0 +1,279 @@
+import type { AppLifecycleState } from '../../platform/services';
+import { Paint, type GameCanvas, type ImageCache } from '../../platform/surface';
+import { AdManager } from '../ads/admanager';
+import { formatDouble, trackClickEvent, trackEvent } from '../analytics/analyticstrack';
+import { createBlast, type Blast } from '../animation/blast';
+import { createIceBlast, type IceBlast } from '../animation/iceblast';
+import type { Transition } from '../animation/transition';
+import type { GameCore } from '../gamecore';
+import type { GameMode } from '../model/gamemode';
+import { LevelData } from '../model/leveldata';
+import { isTimed, levelTypeText } from '../model/leveltype';
+import type { SwapData } from '../model/swapdata';
+import { TUBE_IDLE, type TubeData } from '../model/tubedata';
+import { sameRatioSize } from '../utils/dimension';
+import { addDiamond, getDiamond, getSwap, getTube, getUndo } from '../utils/shared_preference';
+import { renderFlight, renderTube } from './boarddrawing';
+import { advanceBursts, advanceDiamondFlight, drawBursts, drawDiamondCount, drawDiamondFlight, startDiamondFlight } from './effects';
+import { counterText, PlayHeader } from './header';
+import { FirstLevelHint } from './hint';
+import { buildTubes } from './levelsetup';
+import { advanceDrop, advanceSwap, ballsInFlight, handleTubeTouch, type MoveHost } from './moves';
+import { NO_POWER_UPS, type PowerUps } from './powerups';
+import { boardSnapshot } from './snapshot';
+import { CountdownPause, deadlineFor, drawCountdown } from './timer';
+
+const TUBE_OUTLINE = 0xb4d8e4e9;
+const FALL_SOUND = 'object_fall.wav';
+const CLICK_SOUND = 'single-sound.wav';
+/** The level number at which the rate pop-up is next offered: every twelfth from level 13 on. */
+const RATE_EVERY = 12;
+const FIRST_RATE_INDEX = 6;
+/** Level indexes below this get the gentler interstitial on their first start. */
+const ENFORCED_ADS_INDEX = 6;
+/** gameOverDelay runs from 1 to 2 in the second between the end of a level and the game-over screen. */
+const GAME_OVER_AT = 2;
+
+/** The screen on which a level is played: header, board, flights, bursts and the first level's hint. */
+export class PlayGround implements MoveHost {
+  tubes: TubeData[] = [];
+  movingBalls: SwapData[] = [];
+  swapBalls: SwapData[] = [];
+  blasts: Blast[] = [];
+  iceBlasts: IceBlast[] = [];
+  levelIndex = 0;
+  selectedTube = -1;
+  selectedColor = -1;
+  targetTube = -1;
+  gameOverDelay = 0;
+  isLevelOver = false;
+  isExtraTubeAdded = false;
+  isLevelFailed = false;
+  isSwapMode = false;
+  isDiamondFlying = false;
+  undoHistory = new Map<number, TubeData[]>();
+  undoCount = 0;
+  moveCount = 0;
+  diamondCount = 0;
+  tubeCount = 0;
+  swapCount = 0;
+  levelData: LevelData | undefined;
+  diamondTransition: Transition | undefined;
+  retryCount = 0;
+  swapBlinkTime = 0;
+  header!: PlayHeader;
+  tubePaint!: Paint;
+  /** The undo, extra-tube and swap power-ups. */
+  powerUps: PowerUps = NO_POWER_UPS;
+  readonly countdown = new CountdownPause();
+  private hint!: FirstLevelHint;
+
+  constructor(
+    readonly gameCore: GameCore,
+    readonly modeCallback: (mode: GameMode) => void,
+    readonly viewWidth: number,
+    readonly viewHeight: number,
+    private readonly levels: readonly LevelData[],
+  ) {}
+
+  private get view() {
+    return { width: this.viewWidth, height: this.viewHeight };
+  }
+
+  private get now(): number {
+    return Math.trunc(this.gameCore.services.clock.now());
+  }
+
+  init(): void {
+    this.header = new PlayHeader(this.view, this.levelIndex, (name) => this._onButtonClickLister(name));
+    this.hint = new FirstLevelHint(this.gameCore.images, this.header._txtGameText);
+    this.tubePaint = new Paint({ style: 'stroke', strokeWidth: sameRatioSize(2), color: TUBE_OUTLINE });
+  }
+
+  _isTimerMode(): boolean {
+    return this.levelData !== undefined && isTimed(this.levelData.levelType);
+  }
+
+  /** Starts a level: the board at once, the power-up counts, the advert and the event once the store answered. */
+  async createLevel(index: number): Promise<void> {
+    index = Math.min(index, this.levels.length - 1);
+    this.retryCount = index === this.levelIndex ? this.retryCount + 1 : 0;
+    this.levelIndex = index;
+    this.header._txtLevelNo.text = String(index + 1);
+    this.header._setHeaderButtonDimensions(index);
+    this.tubes = [];
+    this.movingBalls = [];
+    this.swapBalls = [];
+    this.blasts = [];
+    this.iceBlasts = [];
+    this.isLevelOver = this.isLevelFailed = this.isExtraTubeAdded = false;
+    this.targetTube = this.selectedTube = this.selectedColor = -1;
+    this.undoCount = this.tubeCount = this.moveCount = this.swapCount = 0;
+    this.header._btnAddTube.enableButton();
+    this.undoHistory.clear();
+    this.countdown.reset();
+    this._addTubes();
+    if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
+    await this._loadSharedPreferenceValue();
+    AdManager.instance.showInterstitialAd({ enforce: this.retryCount > 0 || index >= ENFORCED_ADS_INDEX });
+    const level = this.levelData as LevelData;
+    const core = this.gameCore;
+    trackEvent(core, 'level_info', {
+      level_no: String(index + 1),
+      level_type: levelTypeText(level.levelType),
+      level_target: formatDouble(level.levelTarget),
+      tube_count: String(this.tubeCount),
+      undo_count: String(this.undoCount),
+      country: core.countryCode,
+      date_and_time: core.dateAndTime,
+      retry_count: this.retryCount,
+    });
+  }
+
+  _addTubes(): void {
+    const level = LevelData.clone(this.levels[this.levelIndex]);
+    this.levelData = level;
+    this.tubes = buildTubes(level, this.view);
+    if (this._isTimerMode()) level.levelTarget = deadlineFor(level.levelTarget, this.now);
+  }
+
+  async _loadSharedPreferenceValue(): Promise<void> {
+    this.undoCount = await getUndo();
+    this.tubeCount = await getTube();
+    this.swapCount = await getSwap();
+    this.header._txtUndoCount.text = counterText(this.undoCount);
+    this.header._txtTubeCount.text = counterText(this.tubeCount);
+    this.header._txtSwapCount.text = counterText(this.swapCount);
+    void this._setDiamondCount();
+  }
+
+  async _setDiamondCount({ shouldIncrement = false }: { shouldIncrement?: boolean } = {}): Promise<void> {
+    this.diamondCount = shouldIncrement ? await addDiamond() : await getDiamond();
+    this.header._txtDiamondCount.text = String(this.diamondCount);
+  }
+
+  onUpdate(dt: number): void {
+    let allComplete = true;
+    for (const tube of this.tubes) {
+      // A tube left without balls (by whatever took them) has no top ball to animate.
+      if (tube.balls.length === 0) tube.animState = TUBE_IDLE;
+      tube._pickAnimation(dt);
+      tube._dropAnimation(dt);
+      if (tube.balls.length > 0 && !tube.isFilledTube()) allComplete = false;
+    }
+    advanceBursts(this, dt);
+    if (allComplete && !this.isLevelOver) {
+      this.isLevelOver = true;
+      this.gameOverDelay = 1;
+    }
+    if (this.isSwapMode) this.swapBlinkTime += dt;
+    if (this.isLevelOver && this.gameOverDelay >= 1 && this.gameOverDelay < GAME_OVER_AT) {
+      this.gameOverDelay += dt;
+      if (this.gameOverDelay >= GAME_OVER_AT) {
+        this.gameCore.gameOverScreen?.setGameOverAnim(this.isLevelFailed);
+        this.modeCallback('gameOver');
+      }
+    }
+    advanceSwap(this, dt);
+    advanceDrop(this, dt);
+    if (advanceDiamondFlight(this, dt)) void this._setDiamondCount({ shouldIncrement: true });
+    if (this.levelData && this._isTimerMode()) this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.now, this.levelData);
+  }
+
+  render(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+    this.header.draw(canvas, images, paint, this.levelIndex);
+    if (this._isTimerMode()) this._handleLevelTimer(canvas, images, paint);
+    else if (this.levelData?.levelType === 'diamond') drawDiamondCount(canvas, images, paint, this.header._txtDiamondCount);
+    for (const tube of this.tubes) renderTube(tube, canvas, images, paint, this.tubePaint);
+    for (const flight of this.movingBalls) renderFlight(flight, canvas, images, paint);
+    for (const flight of this.swapBalls) renderFlight(flight, canvas, images, paint);
+    drawBursts(this, canvas, images, paint);
+    if (this.levelIndex === 0) this.hint.draw(this, canvas, paint);
+    this._drawSwap(canvas);
+    drawDiamondFlight(this, canvas, images, paint);
+  }
+
+  /** The countdown at the right edge under the header; the level fails when it shows zero. */
+  _handleLevelTimer(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+    const level = this.levelData;
+    if (this.isLevelOver || !level) return;
+    const remaining = (level.levelTarget - this.countdown.clock(this.now)) / 1000;
+    drawCountdown(canvas, images, paint, this.header._txtLevelTimer, remaining, this.viewWidth);
+    if (remaining < 1) {
+      this.isLevelOver = true;
+      this.gameOverDelay = 1;
+      this.isLevelFailed = true;
+    }
+  }
+
+  /** The swap instruction, shown every other second while swap mode is armed. */
+  _drawSwap(canvas: GameCanvas): void {
+    if (this.isSwapMode && Math.trunc(this.swapBlinkTime) % 2 === 1) this.header._txtGameText.renderCenterMulti(canvas);
+  }
+
+  handleTouch(x: number, y: number, isDown: boolean): void {
+    this.header.handleTouch(x, y, isDown, this.levelIndex);
+    if (isDown) this._handleTubeTouchEvent(x, y);
+  }
+
+  _handleTubeTouchEvent(x: number, y: number): void {
+    handleTubeTouch(this, x, y);
+  }
+
+  _onButtonClickLister(imageName: string): void {
+    this.gameCore.playGameSound(CLICK_SOUND);
+    switch (imageName) {
+      case 'btn_retry.png':
+        this.modeCallback('preGame');
+        trackClickEvent(this.gameCore, 'game_retry_button');
+        return;
+      case 'btn_home.png':
+        this.modeCallback('home');
+        trackClickEvent(this.gameCore, 'home_button');
+        return;
+      case 'btn_add_tube.png':
+        this.powerUps._handleAdditionalTubeClickEvent();
+        return;
+      case 'btn_undo.png':
+        this.powerUps._handleUndoClickEvent();
+        return;
+      case 'btn_swap.png':
+        this.powerUps._handleSwapClickEvent();
+        return;
+    }
+  }
+
+  handleSwapBall(tubeIndex: number): void {
+    this.powerUps.handleSwapBall(tubeIndex);
+  }
+
+  /** The countdown of a timed level stands still while the app is away. */
+  handleAppLifeCycleState(state: AppLifecycleState): void {
+    if (this.levelData && this._isTimerMode()) this.countdown.onLifecycle(state, this.now, this.levelData);
+  }
+
+  playFallSound(): void {
+    this.gameCore.playGameSound(FALL_SOUND);
+  }
+
+  _createBlast(x: number, y: number): void {
+    createBlast(x, y, this.gameCore.services.random, this.blasts);
+    void this.gameCore.vibratePhone();
+  }
+
+  _createIceBlast(x: number, y: number): void {
+    createIceBlast(x, y, this.gameCore.services.random, this.iceBlasts);
+  }
+
+  _setDiamondCollectAnim(x: number, y: number): void {
+    startDiamondFlight(this, x, y);
+  }
+
+  get ballsInFlight(): number {
+    return ballsInFlight(this);
+  }
+
+  snapshot(): Record<string, unknown> {
+    return boardSnapshot(this);
+  }
+}

@@ -1,0 +1,62 @@
+import type { LevelData } from '../model/leveldata';
+import { isTimed } from '../model/leveltype';
+import type { TubeData } from '../model/tubedata';
+import type { PlayHeader } from './header';
+
+/** What the test inspector reads of the play screen. */
+export interface InspectedBoard {
+  levelIndex: number;
+  levelData: LevelData | undefined;
+  tubes: readonly TubeData[];
+  selectedTube: number;
+  moveCount: number;
+  undoCount: number;
+  tubeCount: number;
+  swapCount: number;
+  diamondCount: number;
+  isLevelOver: boolean;
+  isLevelFailed: boolean;
+  ballsInFlight: number;
+  header: PlayHeader;
+}
+
+/** A plain JSON view of the board, its counters and its texts. */
+export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
+  const level = board.levelData;
+  const { header } = board;
+  return {
+    level: level && {
+      index: board.levelIndex,
+      type: level.levelType,
+      capacity: level.tubeCapacity,
+      deadline: isTimed(level.levelType) ? level.levelTarget : null,
+    },
+    tubes: board.tubes.map((tube) => ({
+      x: tube.x,
+      y: tube.y,
+      width: tube.width,
+      height: tube.height,
+      slotCount: tube.slotCount,
+      capacity: tube.capacity,
+      balls: tube.balls.map((ball) => ({ color: ball.color, frozen: ball.isFrozen })),
+    })),
+    selectedTube: board.selectedTube,
+    moveCount: board.moveCount,
+    undoCount: board.undoCount,
+    tubeCount: board.tubeCount,
+    swapCount: board.swapCount,
+    diamondCount: board.diamondCount,
+    isLevelOver: board.isLevelOver,
+    isLevelFailed: board.isLevelFailed,
+    ballsInFlight: board.ballsInFlight,
+    texts: {
+      levelNo: header._txtLevelNo.text,
+      timer: header._txtLevelTimer.text,
+      undo: header._txtUndoCount.text,
+      tube: header._txtTubeCount.text,
+      swap: header._txtSwapCount.text,
+      diamond: header._txtDiamondCount.text,
+      gameText: header._txtGameText.text,
+    },
+  };
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { AlertView } from '../screens/screen';
+import { level, playFixture } from './testing/playfixture';
+import { timerText } from './timer';
+
+describe('timer text', () => {
+  it.each([
+    [119.999, '01:59'],
+    [65.5, '01:05'],
+    [0.5, '00:00'],
+    [-3, '00:00'],
+    [6000, '100:00'],
+  ])('%d s left reads %s', (seconds, text) => {
+    expect(timerText(seconds)).toBe(text);
+  });
+});
+
+const FIRST = level([3], 3, [[0, 0], [2, 0], [2, 2]]);
+const TIMED = level([3], 3, [[0, 1], [1, 0], [1, 0]], 'timer', 2);
+
+/** A timed level started at a known moment, with the first level before it. */
+async function timedLevel() {
+  const fixture = await playFixture({ levels: [FIRST, TIMED] });
+  await fixture.start(1);
+  return fixture;
+}
+
+const remaining = ({ play, services }: Awaited<ReturnType<typeof timedLevel>>) => ((play.levelData?.levelTarget ?? 0) - services.clock.now()) / 1000;
+
+describe('countdown', () => {
+  it('shows 01:59 from the first frame of a two-minute level and fails the level when it shows zero', async () => {
+    const fixture = await timedLevel();
+    const { play, frame, frames, core } = fixture;
+    frame();
+    expect(play.header._txtLevelTimer.text).toBe('01:59');
+    frames(118.5, 0.1);
+    expect(play.isLevelOver).toBe(false);
+    frames(0.6, 0.1);
+    expect([play.header._txtLevelTimer.text, play.isLevelOver, play.isLevelFailed]).toEqual(['00:00', true, true]);
+    frames(1.1, 0.1);
+    expect(core.gameMode).toBe('gameOver');
+  });
+
+  it('ends the level in a late frame that passes the deadline', async () => {
+    const fixture = await timedLevel();
+    fixture.services.clock.advance(200_000);
+    fixture.frame();
+    expect([fixture.play.isLevelOver, fixture.play.isLevelFailed]).toEqual([true, true]);
+  });
+
+  it('does not count 30 s in the background', async () => {
+    const fixture = await timedLevel();
+    fixture.frames(80, 0.1);
+    const before = remaining(fixture);
+    fixture.services.lifecycle.emit('inactive');
+    fixture.services.lifecycle.emit('paused');
+    fixture.services.clock.advance(30_000);
+    fixture.services.lifecycle.emit('resumed');
+    expect(remaining(fixture)).toBeCloseTo(before, 6);
+  });
+
+  it('charges no background time when inactive arrives after paused', async () => {
+    const fixture = await timedLevel();
+    const before = remaining(fixture);
+    fixture.services.lifecycle.emit('paused');
+    fixture.services.clock.advance(20_000);
+    fixture.services.lifecycle.emit('inactive');
+    fixture.services.clock.advance(500);
+    fixture.services.lifecycle.emit('resumed');
+    expect(remaining(fixture)).toBeCloseTo(before, 6);
+  });
+
+  it('keeps the deadline on a resume without a pause, after the first level was played', async () => {
+    const fixture = await playFixture({ levels: [FIRST, TIMED] });
+    await fixture.start(0);
+    fixture.frames(2);
+    await fixture.start(1);
+    const deadline = fixture.play.levelData?.levelTarget;
+    fixture.services.lifecycle.emit('resumed');
+    expect(fixture.play.levelData?.levelTarget).toBe(deadline);
+  });
+
+  it('stands still while the rate pop-up covers the board', async () => {
+    const fixture = await timedLevel();
+    const popup = { isVisible: true, onUpdate: () => undefined, onDraw: () => undefined, handleTouch: () => undefined, showAlertView: () => undefined, setSwipeOutGameOverAnim: () => undefined } as AlertView & { isVisible: boolean };
+    fixture.core.alertViewScreen = popup;
+    fixture.frame();
+    const shown = fixture.play.header._txtLevelTimer.text;
+    const before = remaining(fixture);
+    fixture.frames(150, 0.1);
+    expect([fixture.play.isLevelOver, fixture.play.header._txtLevelTimer.text]).toEqual([false, shown]);
+    popup.isVisible = false;
+    fixture.frame();
+    expect(remaining(fixture)).toBeCloseTo(before, 0);
+  });
+
+  it('leaves untimed levels alone', async () => {
+    const fixture = await playFixture({ levels: [FIRST] });
+    await fixture.start(0);
+    fixture.services.lifecycle.emit('paused');
+    fixture.services.clock.advance(30_000);
+    fixture.services.lifecycle.emit('resumed');
+    expect(fixture.play.levelData?.levelTarget).toBe(0);
+  });
+});
