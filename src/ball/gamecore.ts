@@ -3,7 +3,9 @@ import type { AppLifecycleState, GameServices } from '../platform/services';
 import { Paint, rectLTRB, type GameCanvas } from '../platform/surface';
 import { HAND_IMAGE, START_UP_IMAGES, iLog, loadImages, loadShopImages } from './constants/imageconstants';
 import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
+import { gameLevel } from './levelmanager';
 import { isGameMode, type GameMode } from './model/gamemode';
+import { PlayGround } from './playground/playground';
 import { AchievementScreen } from './screens/achievementscreen';
 import { AlertViewScreen } from './screens/alertviewscreen';
 import { GameOverScreen } from './screens/gameover/gameoverscreen';
@@ -77,6 +79,7 @@ export class GameCore {
     this.nextWheelLevel = Math.trunc(this.currentLevel / 5 + 1) * 5;
     this.homeScreen = new HomeScreen(this, (mode) => this._coreCallBack(mode));
     this.homeScreen.init();
+    this.playGround ??= new PlayGround(this, (mode) => this._coreCallBack(mode), width, height, gameLevel);
     const settingsScreen = new SettingsScreen(this);
     settingsScreen.init();
     this._settingsScreen = settingsScreen;
