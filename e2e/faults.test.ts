@@ -57,7 +57,7 @@ describe('storage faults', () => {
     await tapAt(page, 0.15 * W, 0.8 * H);
     await waitForMode(page, 'settings');
     await tapAt(page, 0.25 * W, 0.3 * H);
-    await page.waitForFunction(() => (window.__quillon!.snapshot() as { settings: { sound: boolean } }).settings.sound === false);
+    await page.waitForFunction(() => (window.__quillon!.snapshot() as unknown as { settings: { sound: boolean } }).settings.sound === false);
     expect(errors).toEqual([]);
     await page.context().close();
   });
