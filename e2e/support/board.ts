@@ -25,9 +25,17 @@ export interface BoardSnapshot extends Snapshot {
 
 export const boardSnapshot = (page: Page) => snapshot(page) as Promise<BoardSnapshot>;
 
-/** Waits until the board's state passes a test. */
-export async function waitForBoard(page: Page, test: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(`(() => { const s = window.__quillon.snapshot(); return ${test}; })()`, undefined, { timeout });
+/** Waits until a value of the inspector's snapshot, named by its dotted path, equals the given one. */
+export async function waitForBoard(page: Page, path: string, value: unknown, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    ({ path, value }) => {
+      let at: unknown = window.__quillon!.snapshot();
+      for (const key of path.split('.')) at = (at as Record<string, unknown> | undefined)?.[key];
+      return at === value;
+    },
+    { path, value },
+    { timeout },
+  );
 }
 
 /** Opens the game with the stored level set to `index` and presses Play; resolves once the board is up. */
@@ -36,7 +44,8 @@ export async function openLevel(page: Page, index: number, query = 'debug&ads=no
   await openGame(page, query);
   const { screen } = await snapshot(page);
   await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
-  await waitForBoard(page, `s.mode === 'game' && s.level && s.level.index === ${index}`);
+  await waitForBoard(page, 'level.index', index);
+  await waitForBoard(page, 'mode', 'game');
   return boardSnapshot(page);
 }
 
@@ -50,5 +59,5 @@ export async function tapTube(page: Page, index: number): Promise<void> {
 export async function playMove(page: Page, from: number, to: number): Promise<void> {
   await tapTube(page, from);
   await tapTube(page, to);
-  await waitForBoard(page, 's.ballsInFlight === 0');
+  await waitForBoard(page, 'ballsInFlight', 0);
 }
