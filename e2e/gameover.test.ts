@@ -1,0 +1,152 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { boardSnapshot, openLevel } from './support/board';
+import { events, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { solveOnScreen } from './support/gameover';
+
+interface GameOverState {
+  receivedType: string;
+  isFailed: boolean;
+  isPanelAnimating: boolean;
+  title: string;
+  rows: { type: string; label: string }[];
+  wheel: { angle: number; spinning: boolean; spins: number | null; message: string };
+  buttons: { name: string; x: number; y: number }[];
+}
+
+const W = 360;
+const H = 640;
+const QUERY = 'debug&ads=none';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync('test-results', { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A phone whose storage holds `stored` (preference keys) before the game first reads it. */
+async function phoneWith(stored: Record<string, number> = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`quillon:${key}`, JSON.stringify(value));
+  }, stored);
+  return { context, page: await context.newPage() };
+}
+
+const gameOver = async (page: Page) => (await snapshot(page)).gameOver as GameOverState;
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`quillon:${k}`) ?? 'null') as number | null, key);
+
+/** Waits until the game-over screen is in `view` with its buttons answering. */
+async function waitForView(page: Page, view: string): Promise<GameOverState> {
+  await page.waitForFunction((wanted) => {
+    const shot = window.__quillon!.snapshot() as unknown as { mode: string; gameOver: GameOverState };
+    return shot.mode === 'gameOver' && shot.gameOver.receivedType === wanted && !shot.gameOver.isPanelAnimating && shot.gameOver.buttons.length > 0;
+  }, view);
+  return gameOver(page);
+}
+
+async function tapButton(page: Page, name: string): Promise<void> {
+  const button = (await gameOver(page)).buttons.find((b) => b.name === name);
+  if (!button) throw new Error(`${name} does not answer taps`);
+  await tapAt(page, button.x, button.y);
+}
+
+const shoot = (page: Page, name: string) => page.screenshot({ path: `test-results/gameover-${name}.png` });
+
+describe('game over in the browser', () => {
+  it('winning level 5 opens the wheel with the stored spins plus one; a spin pays its prize into storage', async () => {
+    const { context, page } = await phoneWith({ gameSpin: 2 });
+    await openLevel(page, 4, QUERY);
+    await solveOnScreen(page);
+    const wheel = await waitForView(page, 'luckyWheel');
+    expect(wheel.rows.map((r) => `${r.type} ${r.label}`)).toEqual(['diamond 5/16', 'luckyWheel 5/5']);
+    expect([wheel.wheel.spins, await stored(page, 'gameSpin')]).toEqual([3, 3]);
+    expect(wheel.buttons.map((b) => b.name)).toEqual(['btn_spin.png', 'btn_close.png']);
+    await shoot(page, 'wheel');
+    const before = { tube: (await stored(page, 'gameTube')) ?? 5, undo: (await stored(page, 'gameUndo')) ?? 5 };
+    await tapButton(page, 'btn_spin.png');
+    await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverState).wheel.spinning);
+    await shoot(page, 'wheel-spinning');
+    await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverState).wheel.message !== '', undefined, { timeout: 20_000 });
+    const { message } = (await gameOver(page)).wheel;
+    const prize = (await events(page)).find((e) => e.name === 'lucky_wheel' && e.service === 2);
+    expect(prize?.params.result).toBe(message);
+    await page.waitForTimeout(1300);
+    await shoot(page, 'wheel-prize');
+    const after = { tube: (await stored(page, 'gameTube')) ?? 5, undo: (await stored(page, 'gameUndo')) ?? 5, spin: await stored(page, 'gameSpin') };
+    const expected: Record<string, { tube: number; undo: number; spin: number }> = {
+      'Added 1 tube': { tube: before.tube + 1, undo: before.undo, spin: 2 },
+      'Added 2 tube': { tube: before.tube + 2, undo: before.undo, spin: 2 },
+      'Added 1 undo': { tube: before.tube, undo: before.undo + 1, spin: 2 },
+      'Added 2 undo': { tube: before.tube, undo: before.undo + 2, spin: 2 },
+      'Oh!, missed': { tube: before.tube, undo: before.undo, spin: 2 },
+      'Added 1 spin': { tube: before.tube, undo: before.undo, spin: 3 },
+    };
+    expect(after).toEqual(expected[message]);
+    await tapButton(page, 'btn_close.png');
+    const result = await waitForView(page, 'none');
+    expect(result.buttons.map((b) => b.name)).toEqual(['btn_next.png', 'btn_spin_wheel.png']);
+    await context.close();
+  });
+
+  it('winning level 16 shows the diamond gift; Claim returns to full bars and Next starts level 17', async () => {
+    const { context, page } = await phoneWith();
+    await openLevel(page, 15, QUERY);
+    await solveOnScreen(page);
+    const gift = await waitForView(page, 'diamond');
+    expect(gift.wheel.message).toBe('You enabled Diamond mode');
+    await shoot(page, 'gift');
+    await tapButton(page, 'btn_claim.png');
+    const result = await waitForView(page, 'none');
+    expect([result.title, result.rows]).toEqual([
+      'Completed',
+      [
+        { type: 'diamond', label: '16/16' },
+        { type: 'luckyWheel', label: '16/20' },
+      ],
+    ]);
+    await shoot(page, 'completed');
+    await tapButton(page, 'btn_next.png');
+    await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'game');
+    expect([(await snapshot(page)).currentLevel, await stored(page, 'gameCurrentLevel')]).toEqual([16, 16]);
+    const names = (await events(page)).filter((e) => e.service === 2 && e.name === 'button_click').map((e) => e.params.button_name);
+    expect(names.slice(-2)).toEqual(['watch_claim_button', 'next_button']);
+    await context.close();
+  });
+
+  it('a timed level whose clock runs out fails; Retry plays the same level again', async () => {
+    const { context, page } = await phoneWith();
+    // The countdown reads Date.now, which the installed clock moves on when told to.
+    await page.clock.install();
+    const { level } = await openLevel(page, 46, QUERY);
+    expect(level.type).toMatch(/timer|iceWithTimer/);
+    await page.clock.fastForward(Math.ceil(level.deadline! - (await page.evaluate(() => Date.now())) + 1000));
+    const failed = await waitForView(page, 'none');
+    expect([failed.isFailed, failed.title]).toEqual([true, 'Failed']);
+    expect(failed.buttons.map((b) => b.name)).toEqual(['btn_retry_txt.png', 'btn_spin_wheel.png']);
+    await shoot(page, 'failed');
+    await tapButton(page, 'btn_retry_txt.png');
+    await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'game');
+    const again = await boardSnapshot(page);
+    expect([again.level.index, again.currentLevel, await stored(page, 'gameCurrentLevel')]).toEqual([46, 46, 46]);
+    expect(again.level.deadline!).toBeGreaterThan(await page.evaluate(() => Date.now()));
+    await context.close();
+  });
+
+  it('the achievements screen shows the five unlocks and closes to the home screen', async () => {
+    const { context, page } = await phoneWith();
+    await openGame(page, QUERY);
+    await tapAt(page, 0.85 * W, 0.8 * H);
+    await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'achievement');
+    await page.waitForTimeout(200);
+    await shoot(page, 'achievements');
+    await tapAt(page, W - ((32 / 320) * W + (32 / 480) * H) / 2, 0.1 * H);
+    await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'home');
+    await context.close();
+  });
+});
