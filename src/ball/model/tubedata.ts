@@ -67,6 +67,12 @@ export class TubeData {
     this.path.addRoundedRect({ left: x, top: y, right: x + width, bottom: y + height, radii: [0, 0, radius, radius] });
   }
 
+  /** The extra tube grows upwards: a new top, height and number of places, and the outline to match. */
+  increaseTubeHeight(y: number, height: number, slotCount: number): void {
+    this.slotCount = slotCount;
+    this.setBoundaries(this.x, y, this.width, height);
+  }
+
   peekObject(): BallData | undefined {
     return this.balls[this.balls.length - 1];
   }

@@ -58,7 +58,7 @@ export class PlayHeader {
   }
 
   /** The buttons in the order they are offered each tap; swap only where it is offered. */
-  private buttons(levelIndex: number): Button[] {
+  offeredButtons(levelIndex: number): Button[] {
     const offered = [this._btnRetry, this._btnAddTube, this._btnHome, this._btnUndo];
     if (levelIndex >= FIRST_SWAP_LEVEL) offered.push(this._btnSwap);
     return offered;
@@ -108,6 +108,6 @@ export class PlayHeader {
   }
 
   handleTouch(x: number, y: number, isDown: boolean, levelIndex: number): void {
-    for (const button of this.buttons(levelIndex)) button.handleTouch(x, y, isDown);
+    for (const button of this.offeredButtons(levelIndex)) button.handleTouch(x, y, isDown);
   }
 }

@@ -19,7 +19,7 @@ import { counterText, PlayHeader } from './header';
 import { FirstLevelHint } from './hint';
 import { buildTubes } from './levelsetup';
 import { advanceDrop, advanceSwap, ballsInFlight, handleTubeTouch, type MoveHost } from './moves';
-import { NO_POWER_UPS, type PowerUps } from './powerups';
+import { PowerUps } from './powerups/powerups';
 import { boardSnapshot } from './snapshot';
 import { CountdownPause, deadlineFor, drawCountdown } from './timer';
 
@@ -64,7 +64,7 @@ export class PlayGround implements MoveHost {
   header!: PlayHeader;
   tubePaint!: Paint;
   /** The undo, extra-tube and swap power-ups. */
-  powerUps: PowerUps = NO_POWER_UPS;
+  powerUps!: PowerUps;
   readonly countdown = new CountdownPause();
   private hint!: FirstLevelHint;
 
@@ -88,6 +88,7 @@ export class PlayGround implements MoveHost {
     this.header = new PlayHeader(this.view, this.levelIndex, (name) => this._onButtonClickLister(name));
     this.hint = new FirstLevelHint(this.gameCore.images, this.header._txtGameText);
     this.tubePaint = new Paint({ style: 'stroke', strokeWidth: sameRatioSize(2), color: TUBE_OUTLINE });
+    this.powerUps = new PowerUps(this);
   }
 
   _isTimerMode(): boolean {

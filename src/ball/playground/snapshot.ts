@@ -16,6 +16,8 @@ export interface InspectedBoard {
   diamondCount: number;
   isLevelOver: boolean;
   isLevelFailed: boolean;
+  isSwapMode: boolean;
+  isExtraTubeAdded: boolean;
   ballsInFlight: number;
   header: PlayHeader;
 }
@@ -48,7 +50,10 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
     diamondCount: board.diamondCount,
     isLevelOver: board.isLevelOver,
     isLevelFailed: board.isLevelFailed,
+    isSwapMode: board.isSwapMode,
+    isExtraTubeAdded: board.isExtraTubeAdded,
     ballsInFlight: board.ballsInFlight,
+    headerButtons: header.offeredButtons(board.levelIndex).map((button) => ({ name: button.imageName, x: button.posX, y: button.posY, disabled: button.isDisabled })),
     texts: {
       levelNo: header._txtLevelNo.text,
       timer: header._txtLevelTimer.text,

@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { TubeData } from '../../model/tubedata';
+import { designSizes, tubeHeightFor } from '../layout';
+import { level } from '../testing/playfixture';
+import { powerUpFixture } from '../testing/powerupfixture';
+
+const W = 360;
+const H = 640;
+/** A level of the given rows, capacity 4, every tube holding one ball of its own colour. */
+const rows = (tubesPerRow: number[], capacity = 4) => {
+  const count = tubesPerRow.reduce((a, b) => a + b);
+  return level(tubesPerRow, capacity, Array.from({ length: count }, (_, i) => [i % 12]));
+};
+const bottom = (tube: TubeData) => tube.y + tube.height;
+
+describe('the extra tube', () => {
+  it('puts the new place into the first row with the fewest tubes: rows of 4 and 3 become 4 and 4', async () => {
+    const game = await powerUpFixture([rows([4, 3])], 0);
+    await game.click('tube');
+    const { tubes } = game.play;
+    expect(tubes).toHaveLength(8);
+    const extra = tubes[7];
+    expect([extra.slotCount, extra.balls.length, extra.x, bottom(extra)]).toEqual([1, 0, tubes[3].x, bottom(tubes[6])]);
+    expect(extra.height).toBeCloseTo(tubeHeightFor(1, designSizes()), 9);
+    expect(tubes.slice(4, 7).map((tube) => tube.x)).toEqual(tubes.slice(0, 3).map((tube) => tube.x));
+    expect([game.stock('gameTube'), game.play.tubeCount, game.play.header._txtTubeCount.text]).toEqual([4, 4, '4']);
+    expect(game.clicks()).toEqual(['button_click']);
+  });
+
+  it('moves the first tube of the second row up when rows of 3 and 3 become 4 and 3', async () => {
+    const game = await powerUpFixture([rows([3, 3])], 0);
+    const before = game.play.tubes.map((tube) => tube.y);
+    const secondRowX = game.play.tubes[3].x;
+    await game.click('tube');
+    const { tubes } = game.play;
+    expect(tubes.slice(0, 4).every((tube) => tube.y === before[0])).toBe(true);
+    expect(tubes.slice(4, 6).every((tube) => tube.y === before[5])).toBe(true);
+    expect(bottom(tubes[6])).toBeCloseTo(bottom(tubes[5]), 9);
+    expect(tubes[4].x).toBe(secondRowX);
+  });
+
+  it('opens a new row for the tube when every row holds 7, and centres all rows again', async () => {
+    const game = await powerUpFixture([rows([7, 7])], 0);
+    await game.click('tube');
+    const { tubes } = game.play;
+    const sizes = designSizes();
+    const full = tubeHeightFor(4, sizes);
+    const top = (H - (3 * full + 2 * sizes.rowGap)) / 2;
+    expect(tubes[0].y).toBeCloseTo(top, 9);
+    expect(tubes[7].y).toBeCloseTo(top + full + sizes.rowGap, 9);
+    expect(bottom(tubes[14])).toBeCloseTo(top + 3 * full + 2 * sizes.rowGap, 9);
+    expect(tubes[14].x).toBeCloseTo((W - sizes.tubeWidth) / 2, 9);
+  });
+
+  it('grows a place a use up to the capacity, its bottom staying put; the fifth use fails, greys the button and costs nothing', async () => {
+    const game = await powerUpFixture([rows([4])], 0);
+    await game.click('tube');
+    const extra = game.play.tubes[4];
+    const floor = bottom(extra);
+    const slots = [extra.slotCount];
+    for (let use = 2; use <= 4; use += 1) {
+      await game.click('tube');
+      slots.push(extra.slotCount);
+      expect(bottom(extra)).toBeCloseTo(floor, 9);
+    }
+    expect(slots).toEqual([1, 2, 3, 4]);
+    expect(extra.height).toBeCloseTo(game.play.tubes[0].height, 9);
+    expect(game.play.header._btnAddTube.isDisabled).toBe(false);
+    await game.click('tube');
+    expect([extra.slotCount, game.stock('gameTube'), game.play.tubeCount, game.play.header._btnAddTube.isDisabled]).toEqual([4, 1, 1, true]);
+    await game.start(0);
+    expect(game.play.header._btnAddTube.isDisabled).toBe(false);
+  });
+
+  it('fails and greys after an undo took the board back to before the tube was added', async () => {
+    const game = await powerUpFixture([level([3], 3, [[0, 1], [1, 0], []])], 0);
+    game.move(0, 2);
+    await game.click('tube');
+    await game.click('undo');
+    expect(game.play.tubes).toHaveLength(3);
+    expect(game.play.isExtraTubeAdded).toBe(true);
+    await game.click('tube');
+    expect([game.play.tubes.length, game.stock('gameTube'), game.play.header._btnAddTube.isDisabled]).toEqual([3, 4, true]);
+  });
+
+  it('at stock 0 shows "Ads" and offers an advert without reading the store; a watched advert adds one', async () => {
+    const game = await powerUpFixture([rows([4])], 0, { stored: { gameTube: 0 } });
+    expect(game.play.header._txtTubeCount.text).toBe('Ads');
+    const read = vi.spyOn(game.store, 'read');
+    await game.click('tube');
+    expect(read.mock.calls.filter(([key]) => key === 'gameTube')).toEqual([]);
+    expect(game.rewards()).toEqual(['watch_ads_request']);
+    await game.finishAd(true);
+    expect([game.stock('gameTube'), game.play.tubeCount, game.play.header._txtTubeCount.text, game.play.tubes.length]).toEqual([1, 1, '1', 4]);
+    expect(game.rewards()).toEqual(['watch_ads_request', 'watch_ads_success']);
+  });
+});

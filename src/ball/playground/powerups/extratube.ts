@@ -1,0 +1,99 @@
+import { trackClickEvent, trackRewards } from '../../analytics/analyticstrack';
+import { iLog } from '../../constants/imageconstants';
+import type { LevelData } from '../../model/leveldata';
+import { TubeData } from '../../model/tubedata';
+import { addTube, getTube, removeTube } from '../../utils/shared_preference';
+import { counterText } from '../header';
+import { extraTubeLayout, levelLayout, tubeHeightFor } from '../layout';
+import type { PowerUpHost } from './host';
+import { offerRewardedAd } from './rewarded';
+
+/**
+ * One more tube for the level: the first use adds an empty tube of one place and lays the board out again, each
+ * further use makes it a place taller, up to the level's capacity. A use that cannot be given costs nothing and
+ * greys the button.
+ */
+export class ExtraTubePowerUp {
+  constructor(private readonly host: PowerUpHost) {}
+
+  async _handleAdditionalTubeClickEvent(): Promise<void> {
+    const host = this.host;
+    if (host.tubeCount >= 1 && (await getTube()) >= 1) {
+      this._useTube();
+      return;
+    }
+    await offerRewardedAd(host.gameCore, () => this._onReward());
+    trackRewards(host.gameCore, 'watch_ads_request');
+  }
+
+  _setTubeCount(): void {
+    this.host.header._txtTubeCount.text = counterText(this.host.tubeCount);
+  }
+
+  /** Adds or grows the extra tube; false when neither can be done. */
+  _addAdditionalTube(): boolean {
+    const host = this.host;
+    const level = host.levelData;
+    if (!level) return false;
+    if (host.isExtraTubeAdded) return this._increaseAdditionalTubeHeight(level);
+    this._addAdditionalNewTube(level);
+    host.isExtraTubeAdded = true;
+    return true;
+  }
+
+  /** Lays the level's tubes out again with one more place and puts the new one-place tube in the last of them. */
+  _addAdditionalNewTube(level: LevelData): void {
+    const host = this.host;
+    const view = { width: host.viewWidth, height: host.viewHeight };
+    const capacity = level.tubeCapacity;
+    const { sizes } = levelLayout(level.tubesPerRow, capacity, view);
+    const layout = extraTubeLayout(level.tubesPerRow, capacity, 1, sizes, view);
+    const rows = layout.tubesPerRow;
+    const extra = layout.places[layout.places.length - 1];
+    iLog(`selectedRow = ${layout.chosenRow}, row = ${rows.length} newTubeCount = ${host.tubes.length}, y = ${layout.places[0].y}`);
+    const fullHeight = tubeHeightFor(capacity, sizes);
+    host.tubes.forEach((tube, i) => tube.setBoundaries(layout.places[i].x, layout.places[i].y, sizes.tubeWidth, fullHeight));
+    host.tubes.push(
+      new TubeData({
+        x: extra.x,
+        y: extra.y,
+        width: sizes.tubeWidth,
+        height: tubeHeightFor(1, sizes),
+        ballSize: sizes.ballSize,
+        margin: sizes.margin,
+        slotCount: 1,
+        capacity,
+        balls: [],
+        tubeIndex: rows[rows.length - 1],
+      }),
+    );
+  }
+
+  /** Makes the last tube a place taller, its bottom staying put; false once it has every place of the level. */
+  _increaseAdditionalTubeHeight(level: LevelData): boolean {
+    const tube = this.host.tubes[this.host.tubes.length - 1];
+    if (!tube) return false;
+    const slots = tube.slotCount + 1;
+    if (slots > level.tubeCapacity) return false;
+    const height = slots * tube.ballSize + 2 * tube.margin;
+    tube.increaseTubeHeight(tube.y + tube.height - height, height, slots);
+    return true;
+  }
+
+  private _useTube(): void {
+    const host = this.host;
+    trackClickEvent(host.gameCore, 'button_click');
+    if (!this._addAdditionalTube()) {
+      host.header._btnAddTube.disableButton();
+      return;
+    }
+    void removeTube();
+    host.tubeCount -= 1;
+    this._setTubeCount();
+  }
+
+  private async _onReward(): Promise<void> {
+    this.host.tubeCount = await addTube();
+    this._setTubeCount();
+  }
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../../platform/testing/fakeservices';
+import { level } from '../testing/playfixture';
+import { powerUpFixture } from '../testing/powerupfixture';
+import { SWAP_INSTRUCTION } from './swap';
+
+const SWAP_LEVEL = 82;
+const RED = 0;
+const BLUE = 1;
+const GREEN = 2;
+
+/** The swap is offered from index 82: a table whose row 82 holds the given tubes. */
+function swapTable(tubes: number[][], capacity = 4) {
+  const levels = Array.from({ length: SWAP_LEVEL + 1 }, () => level([3], 3, [[0, 0, 0], [1, 1], [1]]));
+  levels[SWAP_LEVEL] = level([tubes.length], capacity, tubes);
+  return levels;
+}
+
+const swapGame = (tubes: number[][], stored: Record<string, unknown> = {}) => powerUpFixture(swapTable(tubes), SWAP_LEVEL, { stored });
+
+describe('swap', () => {
+  it('arms from the button and exchanges the top two balls of the next tube tapped, gliding, for one unit', async () => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
+    await game.click('swap');
+    const text = game.play.header._txtGameText;
+    expect([game.play.isSwapMode, text.text, text.posY, game.stock('gameSwap')]).toEqual([true, SWAP_INSTRUCTION, 0.8 * 640, 5]);
+    const tube = game.play.tubes[0];
+    const topPlace = tube.restPosition(2).y;
+    game.services.audio.played.length = 0;
+    game.tapTube(0);
+    await settle();
+    expect(game.play.isSwapMode).toBe(false);
+    expect(game.colors()[0]).toEqual([RED]);
+    const [down, up] = game.play.swapBalls;
+    expect([down.ball.color, down.posY, down.targetY, up.ball.color, up.posY, up.targetY]).toEqual([GREEN, topPlace, topPlace + tube.ballSize, BLUE, topPlace + tube.ballSize, topPlace]);
+    expect([game.stock('gameSwap'), game.play.swapCount, game.play.header._txtSwapCount.text]).toEqual([4, 4, '4']);
+    game.frames(0.2);
+    expect(game.colors()[0]).toEqual([RED]);
+    game.frames(0.1);
+    expect(game.colors()[0]).toEqual([RED, GREEN, BLUE]);
+    expect(game.play.swapBalls).toEqual([]);
+    expect(game.services.audio.played).toEqual([]);
+  });
+
+  it('spends nothing on a tube with a single ball, and ends swap mode', async () => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
+    await game.click('swap');
+    game.tapTube(1);
+    expect([game.play.isSwapMode, game.play.swapBalls.length, game.stock('gameSwap'), game.colors()[1]]).toEqual([false, 0, 5, [GREEN]]);
+  });
+
+  it('at stock 0 shows "Ads" and offers an advert; one watched to the end stores and shows 1', async () => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []], { gameSwap: 0 });
+    expect(game.play.header._txtSwapCount.text).toBe('Ads');
+    await game.click('swap');
+    expect([game.play.isSwapMode, game.clicks()]).toEqual([false, ['swap_rewards_button']]);
+    await game.finishAd(true);
+    expect([game.stock('gameSwap'), game.play.swapCount, game.play.header._txtSwapCount.text]).toEqual([1, 1, '1']);
+    await game.click('swap');
+    expect(game.play.isSwapMode).toBe(true);
+  });
+
+  it('hides the instruction in the first second after the first arming and shows it in the second', async () => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
+    await game.click('swap');
+    const firstLine = SWAP_INSTRUCTION.split('\n')[0];
+    game.frames(0.5);
+    expect(game.canvas.texts()).not.toContain(firstLine);
+    game.frames(1);
+    expect(game.canvas.texts()).toContain(firstLine);
+  });
+
+  it('is taken back by an undo together with the move before it, and stays spent', async () => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
+    const start = game.colors();
+    game.move(0, 1);
+    await game.click('swap');
+    game.tapTube(0);
+    game.settleBoard();
+    expect(game.colors()[0]).toEqual([BLUE, RED]);
+    await game.click('undo');
+    expect(game.colors()).toEqual(start);
+    expect([game.stock('gameSwap'), game.stock('gameUndo')]).toEqual([4, 4]);
+  });
+});

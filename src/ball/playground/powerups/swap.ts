@@ -1,0 +1,77 @@
+import { trackClickEvent } from '../../analytics/analyticstrack';
+import { SwapData } from '../../model/swapdata';
+import type { TubeData } from '../../model/tubedata';
+import { addSwap, getSwap, removeSwap } from '../../utils/shared_preference';
+import { counterText } from '../header';
+import type { PowerUpHost } from './host';
+import { offerRewardedAd } from './rewarded';
+
+export const SWAP_INSTRUCTION = 'Tap on tube to swap top\ntwo colors';
+/** The instruction sits lower than the first level's hint, as a share of the view's height. */
+const INSTRUCTION_AT = 0.8;
+
+/**
+ * The two flights of a swap in a tube: the top ball glides down into the place under it while that ball glides
+ * up into the top place. Both start lifted, so they only glide.
+ */
+export function swapFlights(tube: TubeData, tubeIndex: number): [SwapData, SwapData] {
+  const top = tube.peekObject();
+  const under = tube.peekTopNextObject();
+  if (!top || !under) throw new Error('swapFlights: the tube holds fewer than two balls');
+  const topY = tube.restPosition(tube.balls.length - 1).y;
+  const flight = (ball: typeof top, fromY: number, toY: number) =>
+    new SwapData({
+      startX: tube.x + tube.ballInset,
+      startY: fromY,
+      liftX: tube.x,
+      liftY: fromY,
+      targetX: tube.x,
+      targetY: toY,
+      ball,
+      targetTube: tubeIndex,
+      isLifted: true,
+      size: tube.ballSize,
+    });
+  return [flight(top, topY, topY + tube.ballSize), flight(under, topY + tube.ballSize, topY)];
+}
+
+/** Arms swap mode from the button; the next tube tap exchanges that tube's top two balls, and only then costs one. */
+export class SwapPowerUp {
+  constructor(private readonly host: PowerUpHost) {}
+
+  async _handleSwapClickEvent(): Promise<void> {
+    const host = this.host;
+    const stored = await getSwap();
+    if (stored > 0 && host.swapCount > 0) {
+      host.isSwapMode = true;
+      host.header._txtGameText.text = SWAP_INSTRUCTION;
+      host.header._txtGameText.posY = host.viewHeight * INSTRUCTION_AT;
+      return;
+    }
+    await offerRewardedAd(host.gameCore, () => this._onReward());
+    trackClickEvent(host.gameCore, 'swap_rewards_button');
+  }
+
+  /** Exchanges the top two balls of a qualifying tube: both leave it and glide into each other's place. */
+  handleSwapBall(tubeIndex: number): void {
+    const host = this.host;
+    const tube = host.tubes[tubeIndex];
+    if (!tube.peekObject() || !tube.peekTopNextObject()) return;
+    host.swapBalls.length = 0;
+    host.swapBalls.push(...swapFlights(tube, tubeIndex));
+    tube.popObject();
+    tube.popObject();
+    host.swapCount -= 1;
+    void removeSwap();
+    this._setSwapCount();
+  }
+
+  _setSwapCount(): void {
+    this.host.header._txtSwapCount.text = counterText(this.host.swapCount);
+  }
+
+  private async _onReward(): Promise<void> {
+    this.host.swapCount = await addSwap();
+    this._setSwapCount();
+  }
+}

@@ -1,0 +1,44 @@
+import { trackClickEvent } from '../../analytics/analyticstrack';
+import { addUndo, getUndo, removeUndo } from '../../utils/shared_preference';
+import { counterText } from '../header';
+import type { PowerUpHost } from './host';
+import { offerRewardedAd } from './rewarded';
+
+/** Takes back the newest move from the board copies the moves recorded; an advert refills the stock. */
+export class UndoPowerUp {
+  constructor(private readonly host: PowerUpHost) {}
+
+  async _handleUndoClickEvent(): Promise<void> {
+    const host = this.host;
+    const stored = await getUndo();
+    if (stored > 0 && host.undoCount > 0 && host.moveCount > 0) {
+      this._takeBackMove();
+      trackClickEvent(host.gameCore, 'undo_button');
+      return;
+    }
+    await offerRewardedAd(host.gameCore, () => this._onReward());
+    trackClickEvent(host.gameCore, 'undo_rewards_button');
+  }
+
+  _setUndoCount(): void {
+    this.host.header._txtUndoCount.text = counterText(this.host.undoCount);
+  }
+
+  /** Puts back the board as it was before the newest move; only then is a unit spent. */
+  private _takeBackMove(): void {
+    const host = this.host;
+    const copy = host.undoHistory.get(host.moveCount);
+    if (!copy) return;
+    host.tubes = [...copy];
+    host.undoCount -= 1;
+    host.undoHistory.delete(host.moveCount);
+    host.moveCount -= 1;
+    void removeUndo();
+    this._setUndoCount();
+  }
+
+  private async _onReward(): Promise<void> {
+    this.host.undoCount = await addUndo();
+    this._setUndoCount();
+  }
+}
