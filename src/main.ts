@@ -2,9 +2,11 @@ import '@fontsource/fredoka/latin-700.css';
 import './style.css';
 import { AdManager } from './ball/ads/admanager';
 import { START_UP_IMAGES, setLogSink } from './ball/constants/imageconstants';
+import { debugHooks } from './ball/debughooks';
 import { GameCore } from './ball/gamecore';
 import { usePreferenceStore } from './ball/utils/shared_preference';
 import { requestImmersivePortraitOnFirstTap } from './platform/device';
+import { FrameCostLog } from './platform/framecosts';
 import { GameHost } from './platform/gamehost';
 import { installInspector } from './platform/inspector';
 import { LoadingBar } from './platform/loadingbar';
@@ -33,13 +35,23 @@ async function main(): Promise<void> {
   AdManager.instance.configureAds();
   const core = GameCore.create(services);
   const element = document.getElementById('game') as HTMLCanvasElement;
+  const frameCosts = settings.debug ? new FrameCostLog() : undefined;
   const host = new GameHost(element, core, {
+    onFrameCost: frameCosts && ((ms) => frameCosts.record(ms)),
     loadingBar: new LoadingBar(platform.images, HOME_SCREEN_IMAGES, START_UP_IMAGES.length),
     // Then every other start-up image at once; the loader still takes them in catalogue order.
     onHomeFrame: () => void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn),
     replaced,
   });
-  if (settings.debug) installInspector(core, platform.recordedEvents, { timings: () => host.timings() });
+  if (settings.debug && frameCosts) {
+    installInspector(core, platform.recordedEvents, {
+      timings: () => host.timings(),
+      frameCosts: () => frameCosts.take(),
+      imagesHeld: () => platform.images.size,
+      soundsPlaying: () => platform.audio.playing,
+      ...debugHooks(core),
+    });
+  }
   await waitForGameFont();
   await host.start();
 }

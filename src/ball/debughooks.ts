@@ -1,0 +1,32 @@
+import type { GameCore } from './gamecore';
+import { PlayGround } from './playground/playground';
+
+export interface BurstCounts {
+  blasts: number;
+  iceBlasts: number;
+}
+
+/**
+ * What the ?debug inspector may do to a running game beyond reading it: the frame benchmark
+ * keeps the heaviest effects of the board running on a board that does not move.
+ */
+export function debugHooks(core: GameCore) {
+  const board = () => (core.playGround instanceof PlayGround ? core.playGround : undefined);
+  const counts = (play: PlayGround | undefined): BurstCounts => ({ blasts: play?.blasts.length ?? 0, iceBlasts: play?.iceBlasts.length ?? 0 });
+  return {
+    /** Two completed-tube bursts under the first and last tubes and a thaw burst in the middle one, as real completions start them. */
+    burst: (): BurstCounts => {
+      const play = board();
+      const tubes = play?.tubes ?? [];
+      const first = tubes[0];
+      const last = tubes[tubes.length - 1];
+      const middle = tubes[Math.floor(tubes.length / 2)];
+      if (!play || !first || !last || !middle) return counts(play);
+      play._createBlast(first.x + first.width / 2, first.y + first.height);
+      play._createBlast(last.x + last.width / 2, last.y + last.height);
+      play._createIceBlast(middle.x + middle.width / 2, middle.y + middle.height / 2);
+      return counts(play);
+    },
+    bursts: (): BurstCounts => counts(board()),
+  };
+}
