@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../platform/testing/fakeservices';
+import { TUBE_IDLE, TUBE_RISING } from '../../model/tubedata';
 import { level } from '../testing/playfixture';
-import { powerUpFixture } from '../testing/powerupfixture';
+import { powerUpFixture, type PowerUpFixture } from '../testing/powerupfixture';
 
 /** Three moves: 0→2, 1→3, 1→2; the last completes tube 2. */
 const THREE_MOVES = level([4], 3, [[0, 0, 1], [1, 1, 0], [], []]);
@@ -46,5 +48,97 @@ describe('undo', () => {
     expect([game.stock('gameUndo'), game.play.undoCount, game.play.header._txtUndoCount.text]).toEqual([after, after, after ? '1' : 'Ads']);
     expect(game.rewards().at(-1)).toBe(event);
     expect(game.play.moveCount).toBe(1);
+  });
+});
+
+/** Every ball of the board, in tubes or in flight, by colour. */
+function ballCount(game: PowerUpFixture): Map<number, number> {
+  const counts = new Map<number, number>();
+  const balls = [...game.play.tubes.flatMap((tube) => tube.balls), ...game.play.movingBalls.map((f) => f.ball), ...game.play.swapBalls.map((f) => f.ball)];
+  for (const ball of balls) counts.set(ball.color, (counts.get(ball.color) ?? 0) + 1);
+  return counts;
+}
+
+describe('undo while balls fly', () => {
+  /** Six balls of colour 2 with capacity 4: a drop of three is under way when undo is tapped. */
+  const SIX = level([3], 4, [[2, 2, 2], [2, 2, 2], []]);
+
+  it.each([
+    ['a drop is under way', (game: PowerUpFixture) => {
+      game.tapTube(0);
+      game.tapTube(2);
+      game.press('undo');
+    }],
+    ['a drop starts while the store is read', (game: PowerUpFixture) => {
+      game.press('undo');
+      game.tapTube(0);
+      game.tapTube(2);
+    }],
+    ['a swap glides', (game: PowerUpFixture) => {
+      game.play.isSwapMode = true;
+      game.tapTube(0);
+      game.press('undo');
+    }],
+  ])('refuses at no cost when %s', async (_, act) => {
+    const game = await powerUpFixture([SIX], 0);
+    game.move(1, 2);
+    const balls = ballCount(game);
+    act(game);
+    await settle();
+    game.settleBoard();
+    expect(ballCount(game)).toEqual(balls);
+    for (const tube of game.play.tubes) expect(tube.balls.length).toBeLessThanOrEqual(tube.slotCount);
+    expect([game.stock('gameUndo'), game.play.undoCount, game.rewarded().length]).toEqual([5, 5, 0]);
+  });
+
+  it('refuses while a ball flies to an extra tube that the board copy lacks', async () => {
+    const game = await powerUpFixture([level([3], 3, [[0, 1], [1, 0], []])], 0);
+    game.move(0, 2);
+    await game.click('tube');
+    game.tapTube(1);
+    game.tapTube(3);
+    await game.click('undo');
+    await game.click('undo');
+    expect(() => game.settleBoard()).not.toThrow();
+    expect([game.play.tubes.length, game.colors()[3], game.stock('gameUndo')]).toEqual([4, [0], 5]);
+  });
+});
+
+describe('undo while a ball is lifted', () => {
+  it('lets go of the lift, so the selection never points into the old board', async () => {
+    const game = await powerUpFixture([level([3], 3, [[0, 1], [1, 0], []])], 0);
+    game.move(0, 2);
+    await game.click('tube');
+    game.move(1, 3);
+    game.tapTube(3);
+    await game.click('undo');
+    expect(game.play.selectedTube).toBe(-1);
+    await game.click('undo');
+    expect([game.play.selectedTube, game.play.tubes.length]).toEqual([-1, 3]);
+    game.tapTube(0);
+    expect([game.play.selectedTube, game.play.selectedColor]).toEqual([0, 1]);
+    expect(game.play.tubes.every((tube, i) => tube.animState === (i === 0 ? TUBE_RISING : TUBE_IDLE))).toBe(true);
+  });
+});
+
+describe('undo taps', () => {
+  it('takes one move back for two quick taps at stock 1, without offering an advert', async () => {
+    const game = await powerUpFixture([THREE_MOVES], 0, { stored: { gameUndo: 1 } });
+    game.move(0, 2);
+    game.move(1, 3);
+    game.press('undo');
+    game.press('undo');
+    await settle();
+    expect([game.play.moveCount, game.stock('gameUndo'), game.play.undoCount, game.rewarded().length]).toEqual([1, 0, 0, 0]);
+  });
+
+  it('does nothing when the level was restarted while the store was read', async () => {
+    const game = await powerUpFixture([THREE_MOVES], 0);
+    game.move(0, 2);
+    game.press('undo');
+    game.play._onButtonClickLister('btn_retry.png');
+    game.frame();
+    await settle();
+    expect([game.play.moveCount, game.stock('gameUndo'), game.rewarded().length, game.clicks()]).toEqual([0, 5, 0, ['game_retry_button']]);
   });
 });

@@ -1,23 +1,36 @@
 import { trackClickEvent } from '../../analytics/analyticstrack';
 import { addUndo, getUndo, removeUndo } from '../../utils/shared_preference';
 import { counterText } from '../header';
-import type { PowerUpHost } from './host';
+import { ballsInFlight } from '../moves';
+import { PowerUpTap, type PowerUpHost } from './host';
 import { offerRewardedAd } from './rewarded';
 
-/** Takes back the newest move from the board copies the moves recorded; an advert refills the stock. */
+/**
+ * Takes back the newest move from the board copies the moves recorded; an advert refills the stock. Nothing is
+ * taken back while balls fly: they left a board the copy does not know and would land on it a second time.
+ */
 export class UndoPowerUp {
-  constructor(private readonly host: PowerUpHost) {}
+  private readonly tap: PowerUpTap;
 
-  async _handleUndoClickEvent(): Promise<void> {
+  constructor(private readonly host: PowerUpHost) {
+    this.tap = new PowerUpTap(host);
+  }
+
+  _handleUndoClickEvent(): Promise<void> {
     const host = this.host;
-    const stored = await getUndo();
-    if (stored > 0 && host.undoCount > 0 && host.moveCount > 0) {
-      this._takeBackMove();
-      trackClickEvent(host.gameCore, 'undo_button');
-      return;
-    }
-    await offerRewardedAd(host.gameCore, () => this._onReward());
-    trackClickEvent(host.gameCore, 'undo_rewards_button');
+    return this.tap.run(async (stillHere) => {
+      if (ballsInFlight(host) > 0) return;
+      const stored = await getUndo();
+      // A tap may have started a drop during the read.
+      if (!stillHere() || ballsInFlight(host) > 0) return;
+      if (stored > 0 && host.undoCount > 0 && host.moveCount > 0) {
+        this._takeBackMove();
+        trackClickEvent(host.gameCore, 'undo_button');
+        return;
+      }
+      await offerRewardedAd(host.gameCore, () => this._onReward());
+      trackClickEvent(host.gameCore, 'undo_rewards_button');
+    });
   }
 
   _setUndoCount(): void {
@@ -29,6 +42,8 @@ export class UndoPowerUp {
     const host = this.host;
     const copy = host.undoHistory.get(host.moveCount);
     if (!copy) return;
+    // The lift belongs to the board being replaced; the copy's tubes are all at rest.
+    host.selectedTube = host.selectedColor = -1;
     host.tubes = [...copy];
     host.undoCount -= 1;
     host.undoHistory.delete(host.moveCount);
