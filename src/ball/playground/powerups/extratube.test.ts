@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TubeData } from '../../model/tubedata';
+import { settle } from '../../../platform/testing/fakeservices';
+import { TUBE_FALLING, type TubeData } from '../../model/tubedata';
 import { designSizes, tubeHeightFor } from '../layout';
 import { level } from '../testing/playfixture';
 import { powerUpFixture } from '../testing/powerupfixture';
@@ -93,5 +94,30 @@ describe('the extra tube', () => {
     await game.finishAd(true);
     expect([game.stock('gameTube'), game.play.tubeCount, game.play.header._txtTubeCount.text, game.play.tubes.length]).toEqual([1, 1, '1', 4]);
     expect(game.rewards()).toEqual(['watch_ads_request', 'watch_ads_success']);
+  });
+});
+
+describe('extra-tube mends', () => {
+  it('fails at no cost and greys when a third row would not fit: rows of 7 at capacity 5 on 360 x 640', async () => {
+    const game = await powerUpFixture([rows([7, 7], 5)], 0);
+    const places = game.play.tubes.map((tube) => [tube.x, tube.y]);
+    await game.click('tube');
+    expect([game.play.tubes.length, game.stock('gameTube'), game.play.header._btnAddTube.isDisabled]).toEqual([14, 5, true]);
+    expect(game.play.tubes.map((tube) => [tube.x, tube.y])).toEqual(places);
+  });
+
+  it('spends one unit for two quick taps at stock 1', async () => {
+    const game = await powerUpFixture([rows([4])], 0, { stored: { gameTube: 1 } });
+    game.press('tube');
+    game.press('tube');
+    await settle();
+    expect([game.stock('gameTube'), game.play.tubeCount, game.play.tubes[4].slotCount, game.play.header._txtTubeCount.text]).toEqual([0, 0, 1, 'Ads']);
+  });
+
+  it('lets a lifted ball fall back before the board is laid out again', async () => {
+    const game = await powerUpFixture([rows([4, 3])], 0);
+    game.tapTube(5);
+    await game.click('tube');
+    expect([game.play.selectedTube, game.play.tubes[5].animState]).toEqual([-1, TUBE_FALLING]);
   });
 });

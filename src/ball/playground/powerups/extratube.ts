@@ -5,25 +5,35 @@ import { TubeData } from '../../model/tubedata';
 import { addTube, getTube, removeTube } from '../../utils/shared_preference';
 import { counterText } from '../header';
 import { extraTubeLayout, levelLayout, tubeHeightFor } from '../layout';
-import type { PowerUpHost } from './host';
+import { letGoOfLift, PowerUpTap, type PowerUpHost } from './host';
 import { offerRewardedAd } from './rewarded';
 
 /**
  * One more tube for the level: the first use adds an empty tube of one place and lays the board out again, each
- * further use makes it a place taller, up to the level's capacity. A use that cannot be given costs nothing and
- * greys the button.
+ * further use makes it a place taller, up to the level's capacity. A use that cannot be given (the tube is at
+ * full height, or the board with it would not fit under the header) costs nothing and greys the button.
  */
 export class ExtraTubePowerUp {
-  constructor(private readonly host: PowerUpHost) {}
+  private readonly tap: PowerUpTap;
 
-  async _handleAdditionalTubeClickEvent(): Promise<void> {
+  constructor(private readonly host: PowerUpHost) {
+    this.tap = new PowerUpTap(host);
+  }
+
+  _handleAdditionalTubeClickEvent(): Promise<void> {
     const host = this.host;
-    if (host.tubeCount >= 1 && (await getTube()) >= 1) {
-      this._useTube();
-      return;
-    }
-    await offerRewardedAd(host.gameCore, () => this._onReward());
-    trackRewards(host.gameCore, 'watch_ads_request');
+    return this.tap.run(async (stillHere) => {
+      if (host.tubeCount >= 1) {
+        const stored = await getTube();
+        if (!stillHere()) return;
+        if (stored >= 1 && host.tubeCount >= 1) {
+          this._useTube();
+          return;
+        }
+      }
+      await offerRewardedAd(host.gameCore, () => this._onReward());
+      trackRewards(host.gameCore, 'watch_ads_request');
+    });
   }
 
   _setTubeCount(): void {
@@ -36,22 +46,27 @@ export class ExtraTubePowerUp {
     const level = host.levelData;
     if (!level) return false;
     if (host.isExtraTubeAdded) return this._increaseAdditionalTubeHeight(level);
-    this._addAdditionalNewTube(level);
+    if (!this._addAdditionalNewTube(level)) return false;
     host.isExtraTubeAdded = true;
     return true;
   }
 
-  /** Lays the level's tubes out again with one more place and puts the new one-place tube in the last of them. */
-  _addAdditionalNewTube(level: LevelData): void {
+  /**
+   * Lays the level's tubes out again with one more place and puts the new one-place tube in the last of them;
+   * false, changing nothing, when the rows would then not fit between the header band and the bottom edge.
+   */
+  _addAdditionalNewTube(level: LevelData): boolean {
     const host = this.host;
     const view = { width: host.viewWidth, height: host.viewHeight };
     const capacity = level.tubeCapacity;
     const { sizes } = levelLayout(level.tubesPerRow, capacity, view);
     const layout = extraTubeLayout(level.tubesPerRow, capacity, 1, sizes, view);
+    if (!layout.fits) return false;
     const rows = layout.tubesPerRow;
     const extra = layout.places[layout.places.length - 1];
     iLog(`selectedRow = ${layout.chosenRow}, row = ${rows.length} newTubeCount = ${host.tubes.length}, y = ${layout.places[0].y}`);
     const fullHeight = tubeHeightFor(capacity, sizes);
+    letGoOfLift(host);
     host.tubes.forEach((tube, i) => tube.setBoundaries(layout.places[i].x, layout.places[i].y, sizes.tubeWidth, fullHeight));
     host.tubes.push(
       new TubeData({
@@ -67,6 +82,7 @@ export class ExtraTubePowerUp {
         tubeIndex: rows[rows.length - 1],
       }),
     );
+    return true;
   }
 
   /** Makes the last tube a place taller, its bottom staying put; false once it has every place of the level. */
@@ -76,6 +92,7 @@ export class ExtraTubePowerUp {
     const slots = tube.slotCount + 1;
     if (slots > level.tubeCapacity) return false;
     const height = slots * tube.ballSize + 2 * tube.margin;
+    letGoOfLift(this.host);
     tube.increaseTubeHeight(tube.y + tube.height - height, height, slots);
     return true;
   }
