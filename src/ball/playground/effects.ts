@@ -1,4 +1,4 @@
-import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
 import type { Blast } from '../animation/blast';
 import type { IceBlast } from '../animation/iceblast';
 import { Transition } from '../animation/transition';
@@ -66,12 +66,22 @@ export function drawDiamondFlight(state: EffectsState, canvas: GameCanvas, image
   canvas.drawImageRect(image, rect256X256, flying, paint);
 }
 
+const counterPlace = rectLTRB(0, 0, 0, 0);
+
+function place(left: number, top: number, width: number, height: number) {
+  counterPlace.left = left;
+  counterPlace.top = top;
+  counterPlace.right = left + width;
+  counterPlace.bottom = top + height;
+  return counterPlace;
+}
+
 /** The diamond counter at the left edge under the header band: backdrop, icon and count. */
 export function drawDiamondCount(canvas: GameCanvas, images: ImageCache, paint: Paint, count: TextView): void {
   const d = Dimension.instance;
   const backdrop = images.get('bg_timer.png');
-  if (backdrop) canvas.drawImageRect(backdrop, COUNTER_BACKDROP, rectXYWH(0, d.y48 * 0.8, d.x64, d.y32), paint);
+  if (backdrop) canvas.drawImageRect(backdrop, COUNTER_BACKDROP, place(0, d.y48 * 0.8, d.x64, d.y32), paint);
   const icon = images.get(DIAMOND_IMAGE);
-  if (icon) canvas.drawImageRect(icon, rect256X256, rectXYWH(0, d.y48 * 0.95, d.r24, d.r24), paint);
+  if (icon) canvas.drawImageRect(icon, rect256X256, place(0, d.y48 * 0.95, d.r24, d.r24), paint);
   count.render(canvas);
 }
