@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../platform/testing/fakeservices';
+import { TUBE_FALLING, TUBE_IDLE } from '../../model/tubedata';
 import { level } from '../testing/playfixture';
-import { powerUpFixture } from '../testing/powerupfixture';
+import { powerUpFixture, type PowerUpFixture } from '../testing/powerupfixture';
 import { SWAP_INSTRUCTION } from './swap';
 
 const SWAP_LEVEL = 82;
@@ -81,5 +82,52 @@ describe('swap', () => {
     await game.click('undo');
     expect(game.colors()).toEqual(start);
     expect([game.stock('gameSwap'), game.stock('gameUndo')]).toEqual([4, 4]);
+  });
+});
+
+describe('swap mends', () => {
+  it('lets a lifted ball fall back when swap mode is armed', async () => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
+    game.tapTube(0);
+    await game.click('swap');
+    expect([game.play.isSwapMode, game.play.selectedTube, game.play.tubes[0].animState]).toEqual([true, -1, TUBE_FALLING]);
+  });
+
+  it.each([
+    ['lifted', (game: PowerUpFixture) => game.tapTube(0)],
+    ['falling back', (game: PowerUpFixture) => {
+      game.tapTube(0);
+      game.tapTube(0);
+    }],
+  ])('leaves a tube whose top ball is %s idle and forgets the lift', async (_, act) => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
+    act(game);
+    game.play.handleSwapBall(0);
+    expect([game.play.selectedTube, game.play.selectedColor, game.play.tubes[0].animState]).toEqual([-1, -1, TUBE_IDLE]);
+    game.settleBoard();
+    expect(game.colors()[0]).toEqual([RED, GREEN, BLUE]);
+  });
+
+  it('swaps a tube whose top ball is still falling back, leaving it idle', async () => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
+    game.tapTube(0);
+    game.tapTube(0);
+    await game.click('swap');
+    game.tapTube(0);
+    expect(game.play.tubes[0].animState).toBe(TUBE_IDLE);
+  });
+
+  it.each([
+    ['a frozen ball under a free top', [[3, 4], [5], []], 'ice', [true, false]],
+    ['the diamond under the top', [[0, 21, 5], [5], []], 'diamond', [false, false, false]],
+  ])('does not swap %s, at no cost', async (_, tubes, type, frozen) => {
+    const levels = swapTable([]);
+    levels[SWAP_LEVEL] = level([3], 4, tubes, type as 'ice' | 'diamond');
+    const game = await powerUpFixture(levels, SWAP_LEVEL);
+    expect(game.play.tubes[0].balls.map((ball) => ball.isFrozen)).toEqual(frozen);
+    await game.click('swap');
+    game.tapTube(0);
+    await settle();
+    expect([game.play.isSwapMode, game.play.swapBalls.length, game.colors()[0], game.stock('gameSwap')]).toEqual([false, 0, tubes[0], 5]);
   });
 });

@@ -1,9 +1,9 @@
 import { trackClickEvent } from '../../analytics/analyticstrack';
 import { SwapData } from '../../model/swapdata';
-import type { TubeData } from '../../model/tubedata';
+import { TUBE_IDLE, type TubeData } from '../../model/tubedata';
 import { addSwap, getSwap, removeSwap } from '../../utils/shared_preference';
 import { counterText } from '../header';
-import type { PowerUpHost } from './host';
+import { letGoOfLift, PowerUpTap, type PowerUpHost } from './host';
 import { offerRewardedAd } from './rewarded';
 
 export const SWAP_INSTRUCTION = 'Tap on tube to swap top\ntwo colors';
@@ -37,26 +37,41 @@ export function swapFlights(tube: TubeData, tubeIndex: number): [SwapData, SwapD
 
 /** Arms swap mode from the button; the next tube tap exchanges that tube's top two balls, and only then costs one. */
 export class SwapPowerUp {
-  constructor(private readonly host: PowerUpHost) {}
+  private readonly tap: PowerUpTap;
 
-  async _handleSwapClickEvent(): Promise<void> {
-    const host = this.host;
-    const stored = await getSwap();
-    if (stored > 0 && host.swapCount > 0) {
-      host.isSwapMode = true;
-      host.header._txtGameText.text = SWAP_INSTRUCTION;
-      host.header._txtGameText.posY = host.viewHeight * INSTRUCTION_AT;
-      return;
-    }
-    await offerRewardedAd(host.gameCore, () => this._onReward());
-    trackClickEvent(host.gameCore, 'swap_rewards_button');
+  constructor(private readonly host: PowerUpHost) {
+    this.tap = new PowerUpTap(host);
   }
 
-  /** Exchanges the top two balls of a qualifying tube: both leave it and glide into each other's place. */
+  _handleSwapClickEvent(): Promise<void> {
+    const host = this.host;
+    return this.tap.run(async (stillHere) => {
+      const stored = await getSwap();
+      if (!stillHere()) return;
+      if (stored > 0 && host.swapCount > 0) {
+        // Armed, every tube tap goes to the swap, so a lifted ball could never be put down.
+        letGoOfLift(host);
+        host.isSwapMode = true;
+        host.header._txtGameText.text = SWAP_INSTRUCTION;
+        host.header._txtGameText.posY = host.viewHeight * INSTRUCTION_AT;
+        return;
+      }
+      await offerRewardedAd(host.gameCore, () => this._onReward());
+      trackClickEvent(host.gameCore, 'swap_rewards_button');
+    });
+  }
+
+  /**
+   * Exchanges the top two balls of a qualifying tube: both leave it and glide into each other's place. Its top
+   * ball may not be lifted or falling meanwhile, so the lift is forgotten and the tube left at rest.
+   */
   handleSwapBall(tubeIndex: number): void {
     const host = this.host;
     const tube = host.tubes[tubeIndex];
-    if (!tube.peekObject() || !tube.peekTopNextObject()) return;
+    if (!tube.peekObject() || !tube.peekTopNextObject() || host.swapCount < 1) return;
+    if (host.selectedTube === tubeIndex) host.selectedTube = host.selectedColor = -1;
+    else letGoOfLift(host);
+    tube.animState = TUBE_IDLE;
     host.swapBalls.length = 0;
     host.swapBalls.push(...swapFlights(tube, tubeIndex));
     tube.popObject();
