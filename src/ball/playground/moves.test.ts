@@ -169,8 +169,18 @@ describe('completion', () => {
   });
 });
 
-describe('a tube that has become empty', () => {
-  it('draws no top ball and goes idle', async () => {
+describe('a board changed under a lifted ball', () => {
+  it('refuses a drop whose source no longer shows the lifted colour, recording nothing', async () => {
+    const { play, tapTube } = await board([[1, 2], [2]]);
+    tapTube(0);
+    play.tubes[0].balls[1] = new BallData(3, false);
+    tapTube(1);
+    expect([play.moveCount, play.movingBalls.length, play.selectedTube]).toEqual([0, 0, -1]);
+    expect(play.tubes.map((tube) => colors(tube.balls))).toEqual([[1, 3], [2]]);
+  });
+
+
+  it('draws no top ball of a tube left empty, and lets it go idle', async () => {
     const { play, frame } = await board([[1], [2]]);
     const tube = play.tubes[0];
     tube.setTubeObjectAnim(false);
@@ -180,7 +190,7 @@ describe('a tube that has become empty', () => {
     expect(tube.animState).toBe(TUBE_IDLE);
   });
 
-  it('takes no put-back animation when its lift is cancelled', async () => {
+  it('takes no put-back animation on a tube left empty', async () => {
     const { play, tapTube } = await board([[1], [2]]);
     tapTube(0);
     play.tubes[0].balls.length = 0;
