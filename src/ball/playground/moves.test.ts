@@ -77,6 +77,18 @@ describe('drops', () => {
     expect(services.vibrations).toBe(1);
   });
 
+  it('flies each ball in its own column: from where the lifted ball is held to above the target', async () => {
+    const { play, tapTube, frames } = await board([[1, 2], [2]]);
+    tapTube(0);
+    frames(0.5);
+    const [src, dst] = play.tubes;
+    const held = { x: src.animX, y: src.animY };
+    tapTube(1);
+    const flight = play.movingBalls[0];
+    expect([flight.liftX, flight.liftY]).toEqual([held.x, expect.closeTo(held.y, 9)]);
+    expect([flight.targetX, flight.targetY]).toEqual([dst.x + dst.ballInset, dst.y - dst.ballSize]);
+  });
+
   it('carries only as many as fit', async () => {
     const { play, tapTube, settleBoard } = await board([[1, 2, 2, 2], [2, 2]]);
     tapTube(0);

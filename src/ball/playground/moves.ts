@@ -119,9 +119,10 @@ export function swapAnim(host: MoveHost, from: number, to: number): void {
         // The first ball is the lifted one: it has no rise, and its start is never drawn.
         startX: isFirst ? 0 : rest.x,
         startY: isFirst ? 0 : rest.y,
-        liftX: src.x,
+        // Balls fly between their own columns (x + ballInset), where they rest and are lifted.
+        liftX: src.x + src.ballInset,
         liftY: src.y - src.ballSize,
-        targetX: dst.x,
+        targetX: dst.x + dst.ballInset,
         targetY: dst.y - dst.ballSize,
         ball: lifted,
         targetTube: to,
