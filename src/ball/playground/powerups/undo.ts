@@ -37,11 +37,11 @@ export class UndoPowerUp {
     this.host.header._txtUndoCount.text = counterText(this.host.undoCount);
   }
 
-  /** Puts back the board as it was before the newest move; only then is a unit spent. */
-  private _takeBackMove(): void {
+  /** Puts back the board as it was before the newest move; only then is a unit spent. True when it was. */
+  _takeBackMove(): boolean {
     const host = this.host;
     const copy = host.undoHistory.get(host.moveCount);
-    if (!copy) return;
+    if (!copy) return false;
     // The lift belongs to the board being replaced; the copy's tubes are all at rest.
     host.selectedTube = host.selectedColor = -1;
     host.tubes = [...copy];
@@ -50,6 +50,7 @@ export class UndoPowerUp {
     host.moveCount -= 1;
     void removeUndo();
     this._setUndoCount();
+    return true;
   }
 
   private async _onReward(): Promise<void> {
