@@ -80,12 +80,19 @@ export class DemoAdSdk implements AdSdk {
     }, 1000) : undefined;
     if (seconds > 0 && remaining <= 0) onWatched();
 
-    close.addEventListener('click', () => {
+    // The tap that opened the advert ends in a click on whatever lies under the finger by then, which may be this
+    // button: only a press that began on it (or a key) closes the advert.
+    let isPressed = false;
+    close.addEventListener('pointerdown', () => (isPressed = true));
+    const onClose = (event: MouseEvent) => {
+      if (!isPressed && event.detail !== 0) return;
+      close.removeEventListener('click', onClose);
       if (timer) clearInterval(timer);
       overlay.remove();
       release();
       ad.callbacks.onDismissed?.();
-    }, { once: true });
+    };
+    close.addEventListener('click', onClose);
     ad.callbacks.onShown?.();
     ad.callbacks.onImpression?.();
   }
