@@ -1,8 +1,9 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { START_UP_IMAGES } from '../src/ball/constants/imageconstants';
+import { boardSnapshot } from './support/board';
 import { gameUrl, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
-import { policyViolations, recordPolicyViolations, tapPlay, timings, waitUntilOfflineReady } from './support/offline';
+import { playFirstMove, policyViolations, recordPolicyViolations, startLevel, timings, waitUntilOfflineReady } from './support/offline';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -83,9 +84,21 @@ describe('the installable game', () => {
     const fontFaces = await page.evaluate(() => [...document.fonts].filter((face) => face.family.includes('Fredoka')).map((face) => face.status));
     expect(fontFaces).toContain('loaded');
 
-    await tapPlay(page);
+    const board = await startLevel(page);
+    expect(board.tubes.length).toBeGreaterThan(1);
+    await playFirstMove(page, board);
     expect(failed).toEqual([]);
     expect(await policyViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the home screen and still goes offline-ready when one of its images cannot be fetched', async () => {
+    const page = await newPage();
+    // The page's own fetch fails; the worker's precaching fetch gets through (a worker cannot install with a file missing).
+    await page.context().route('**/assets/images/title.png', (route) => (route.request().serviceWorker() ? route.continue() : route.abort()));
+    await openGame(page);
+    await waitUntilOfflineReady(page);
+    expect((await snapshot(page)).imagesLoaded).toBe(54);
     await page.context().close();
   });
 
@@ -95,17 +108,15 @@ describe('the installable game', () => {
     const record = (request: Request) => void requests.push(request.url());
     page.context().on('request', record);
     await openGame(page);
-    await tapPlay(page);
-    // The second start of a level brings the house advert: a page overlay styled from script, its picture our own.
-    await page.keyboard.press('Escape');
-    await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'home');
-    const shot = await snapshot(page);
-    await tapAt(page, 0.5 * shot.screen.width, 0.55 * shot.screen.height);
+    // A level start brings the house advert: a page overlay styled from script, its picture our own.
     const advert = page.getByTestId('demo-ad');
+    const { screen } = await snapshot(page);
+    await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
     await advert.waitFor();
     expect(await advert.evaluate((overlay) => ({ position: getComputedStyle(overlay).position, picture: overlay.querySelector('img')!.complete && overlay.querySelector('img')!.naturalWidth > 0 }))).toEqual({ position: 'fixed', picture: true });
     await page.getByTestId('demo-ad-close').click();
     await advert.waitFor({ state: 'detached' });
+    await playFirstMove(page, await boardSnapshot(page));
     await page.waitForTimeout(500);
     const origin = new URL(gameUrl()).origin;
     expect(requests.length).toBeGreaterThan(10);

@@ -22,11 +22,13 @@ async function main(): Promise<void> {
   let startUpImagesIn!: () => void;
   const startUpLoaded = new Promise<void>((resolve) => (startUpImagesIn = resolve));
   const platform = createBrowserPlatform(settings, { isBetweenLevels, startUpLoaded });
-  // Asked first, as it waits on the browser: a version downloaded in an earlier run takes over before anything shows.
-  const replaced = platform.workerUpdates?.start();
+  platform.workerUpdates?.start();
   const { services } = platform;
   // The home screen's images are in flight already (preloaded by the page), and show as they arrive.
-  for (const name of HOME_SCREEN_IMAGES) void platform.images.load(name);
+  const homeImages = Promise.all(HOME_SCREEN_IMAGES.map((name) => platform.images.load(name)));
+  const loadingBar = new LoadingBar(platform.images, START_UP_IMAGES.length);
+  // Once each has arrived or failed: a missing file must not keep the home screen (and the offline worker) waiting for good.
+  void homeImages.then(() => loadingBar.finish());
   void services.ads.initialize().catch(() => undefined);
   requestImmersivePortraitOnFirstTap();
   guardPageGestures();
@@ -38,10 +40,9 @@ async function main(): Promise<void> {
   const frameCosts = settings.debug ? new FrameCostLog() : undefined;
   const host = new GameHost(element, core, {
     onFrameCost: frameCosts && ((ms) => frameCosts.record(ms)),
-    loadingBar: new LoadingBar(platform.images, HOME_SCREEN_IMAGES, START_UP_IMAGES.length),
+    loadingBar,
     // Then every other start-up image at once; the loader still takes them in catalogue order.
     onHomeFrame: () => void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn),
-    replaced,
   });
   if (settings.debug && frameCosts) {
     installInspector(core, platform.recordedEvents, {

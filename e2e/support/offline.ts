@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { boardSnapshot, playMove, waitForBoard, type BoardSnapshot, type TubeView } from './board';
 import { snapshot, tapAt } from './browser';
 
 export interface StartTimings {
@@ -27,17 +28,30 @@ export async function recordPolicyViolations(context: BrowserContext): Promise<v
 
 export const policyViolations = (page: Page): Promise<string[]> => page.evaluate(() => [...((window as Inspected).__cspViolations ?? [])]);
 
-/** Closes a demo advert if one covers the game. */
-export async function closeAdvertIfShown(page: Page): Promise<void> {
+/** Taps Play and waits for the board, closing the advert that the level start may bring. */
+export async function startLevel(page: Page): Promise<BoardSnapshot> {
+  const { screen } = await snapshot(page);
+  await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
+  await waitForBoard(page, 'mode', 'game');
   const close = page.getByTestId('demo-ad-close');
-  if (await close.isVisible()) await close.click();
+  if (await close.waitFor({ timeout: 2000 }).then(() => true, () => false)) await close.click();
+  return boardSnapshot(page);
 }
 
-/** Taps Play and waits until the game has left the home screen, closing the advert that may come with it. */
-export async function tapPlay(page: Page): Promise<void> {
-  const shot = await snapshot(page);
-  await tapAt(page, 0.5 * shot.screen.width, 0.55 * shot.screen.height);
-  await page.waitForFunction(() => window.__quillon!.snapshot().mode !== 'home');
-  await page.waitForTimeout(300);
-  await closeAdvertIfShown(page);
+/** The first legal move of the board: a top ball onto an empty tube or onto its own colour with room. */
+export function firstLegalMove(tubes: readonly TubeView[]): { from: number; to: number } {
+  for (const [from, source] of tubes.entries()) {
+    const top = source.balls.at(-1);
+    if (!top || top.frozen) continue;
+    const to = tubes.findIndex((target, index) => index !== from && target.balls.length < target.capacity && (target.balls.length === 0 || target.balls.at(-1)!.color === top.color));
+    if (to >= 0) return { from, to };
+  }
+  throw new Error('the board has no legal move');
+}
+
+/** Plays the board's first legal move and waits until it counts. */
+export async function playFirstMove(page: Page, board: BoardSnapshot): Promise<void> {
+  const { from, to } = firstLegalMove(board.tubes);
+  await playMove(page, from, to);
+  await waitForBoard(page, 'moveCount', board.moveCount + 1);
 }

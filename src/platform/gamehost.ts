@@ -25,8 +25,6 @@ export interface HostOptions {
   loadingBar?: LoadingBar;
   /** Called once, after the first frame drawn with the home screen's images in. */
   onHomeFrame?: () => void;
-  /** Resolves true when the page is about to reload into a newer version: it then draws no frame. */
-  replaced?: Promise<boolean>;
 }
 
 /** Milliseconds since navigation began, as performance.now() counts them. */
@@ -78,8 +76,7 @@ export class GameHost {
 
   async start(): Promise<void> {
     this.game.onAttach();
-    const [, replaced] = await Promise.all([this.game.onLoad(this.logicalWidth, this.logicalHeight), this.options.replaced]);
-    if (replaced) return;
+    await this.game.onLoad(this.logicalWidth, this.logicalHeight);
     this.loaded = true;
     requestAnimationFrame((time) => this.frame(time));
   }

@@ -3,7 +3,6 @@ import { Paint, Path, rectXYWH, type GameCanvas } from './surface';
 
 /** What the bar reads of the image cache. */
 export interface LoadProgress {
-  get(name: string): unknown;
   readonly size: number;
 }
 
@@ -26,13 +25,15 @@ export class LoadingBar {
 
   constructor(
     private readonly images: LoadProgress,
-    private readonly awaited: readonly string[],
     private readonly total: number,
   ) {}
 
-  /** The home screen's images are all in. Stays true, so a cache emptied later never brings the bar back. */
+  /** Called once the home screen's images have each arrived, or failed: the bar is gone for good. */
+  finish(): void {
+    this.finished = true;
+  }
+
   get done(): boolean {
-    if (!this.finished) this.finished = this.awaited.every((name) => this.images.get(name) !== undefined);
     return this.finished;
   }
 

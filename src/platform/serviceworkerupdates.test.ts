@@ -29,18 +29,10 @@ class FakeBrowser extends EventTarget {
   updateChecks = 0;
   updateFails = false;
   registered = false;
-  registrationLookups = 0;
   activatesOnSkipWaiting = true;
 
   readonly registration = registrationOf(this);
   readonly container = containerOf(this);
-
-  /** A controlled page with a newer version already downloaded and waiting. */
-  withWaitingVersion(): this {
-    this.controller = new FakeWorker('activated');
-    this.waiting = this.newWorker('installed');
-    return this;
-  }
 
   newWorker(state: ServiceWorkerState): FakeWorker {
     return new FakeWorker(state, (worker, message) => {
@@ -83,10 +75,6 @@ function containerOf(page: FakeBrowser): WorkerContainer {
       page.registered = true;
       return page.registration;
     },
-    getRegistration: async () => {
-      page.registrationLookups += 1;
-      return page.registration;
-    },
     addEventListener: (type: string, listener: EventListener, options?: AddEventListenerOptions) => page.addEventListener(type, listener, options),
     removeEventListener: (type: string, listener: EventListener) => page.removeEventListener(type, listener),
   };
@@ -95,7 +83,7 @@ function containerOf(page: FakeBrowser): WorkerContainer {
 
 let browser: FakeBrowser;
 
-function setUp(options: { betweenLevels?: boolean; timeoutMs?: number } = {}) {
+function setUp(options: { betweenLevels?: boolean } = {}) {
   const lifecycle = new FakeLifecycle();
   const state = { betweenLevels: options.betweenLevels ?? true, reloads: 0 };
   const updates = new ServiceWorkerUpdates({
@@ -105,9 +93,20 @@ function setUp(options: { betweenLevels?: boolean; timeoutMs?: number } = {}) {
     lifecycle,
     isBetweenLevels: () => state.betweenLevels,
     reload: () => void (state.reloads += 1),
-    takeOverTimeoutMs: options.timeoutMs ?? 1000,
+    awayMs: AWAY_MS,
+    takeOverTimeoutMs: TAKE_OVER_TIMEOUT_MS,
   });
   return { updates, lifecycle, state };
+}
+
+const AWAY_MS = 1000;
+const TAKE_OVER_TIMEOUT_MS = 3000;
+
+/** The page hidden, as the browser reports it, and kept away for a while (fake timers). */
+async function sendAway(lifecycle: FakeLifecycle, forMs = AWAY_MS): Promise<void> {
+  lifecycle.emit('inactive');
+  lifecycle.emit('paused');
+  await vi.advanceTimersByTimeAsync(forMs);
 }
 
 afterEach(() => {
@@ -134,7 +133,7 @@ describe('the update check', () => {
     browser = new FakeBrowser();
     if (controlled) browser.controller = new FakeWorker('activated');
     const { updates } = setUp();
-    await updates.start();
+    updates.start();
     if (newer === 'installing') browser.installing = browser.newWorker('installing');
     if (newer === 'installed') browser.waiting = browser.newWorker('installed');
     const info = await updates.checkForUpdate();
@@ -147,7 +146,7 @@ describe('the update check', () => {
     browser.controller = new FakeWorker('activated');
     browser.updateFails = true;
     const { updates } = setUp();
-    await updates.start();
+    updates.start();
     await expect(updates.checkForUpdate()).rejects.toThrow('network error');
   });
 
@@ -162,7 +161,7 @@ describe('the update check', () => {
       isBetweenLevels: () => true,
       reload: () => undefined,
     });
-    await updates.start();
+    updates.start();
     await settle();
     expect(browser.registered).toBe(false);
     loaded();
@@ -177,7 +176,7 @@ describe('the flexible update', () => {
     browser.controller = new FakeWorker('activated');
     const installing = (browser.installing = browser.newWorker('installing'));
     const { updates } = setUp();
-    await updates.start();
+    updates.start();
     let downloaded = false;
     const download = updates.startFlexibleUpdate().then(() => (downloaded = true));
     await settle();
@@ -192,46 +191,87 @@ describe('the flexible update', () => {
     browser.controller = new FakeWorker('activated');
     const installing = (browser.installing = browser.newWorker('installing'));
     const { updates } = setUp();
-    await updates.start();
+    updates.start();
     const download = updates.startFlexibleUpdate();
     installing.become('redundant');
     await expect(download).rejects.toThrow('failed to download');
   });
 
-  it('never takes over during a level; between levels it does when the page goes to the background', async () => {
+  /** A controlled page whose update has been downloaded and completed, the new worker waiting. */
+  async function completedUpdate(betweenLevels: boolean) {
+    vi.useFakeTimers();
     browser = new FakeBrowser();
     browser.controller = new FakeWorker('activated');
     const installing = (browser.installing = browser.newWorker('installing'));
-    const { updates, lifecycle, state } = setUp({ betweenLevels: false });
-    await updates.start();
-    const completed = updates.startFlexibleUpdate().then(() => updates.completeFlexibleUpdate());
+    const setup = setUp({ betweenLevels });
+    setup.updates.start();
+    const completed = setup.updates.startFlexibleUpdate().then(() => setup.updates.completeFlexibleUpdate());
     installing.become('installed');
     browser.installing = null;
     browser.waiting = installing;
     await completed;
-    expect(state.reloads).toBe(0);
+    return { ...setup, waiting: installing };
+  }
 
-    lifecycle.emit('paused');
-    await settle();
-    expect(installing.messages).toEqual([]);
+  it('never takes over during a level, however long the page stays away', async () => {
+    const { lifecycle, state, waiting } = await completedUpdate(false);
+    await sendAway(lifecycle, 60_000);
+    expect(waiting.messages).toEqual([]);
     expect(state.reloads).toBe(0);
+  });
 
-    state.betweenLevels = true;
+  it('between levels takes over once the page has stayed in the background for a moment', async () => {
+    const { lifecycle, state, waiting } = await completedUpdate(true);
+    expect(state.reloads).toBe(0);
+    await sendAway(lifecycle, AWAY_MS - 1);
+    expect(waiting.messages).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(state.reloads).toBe(1);
+  });
+
+  it('does not take over for a page that comes straight back, or that the player leaves mid-level before it fires', async () => {
+    const { lifecycle, state, waiting } = await completedUpdate(true);
+    await sendAway(lifecycle, AWAY_MS / 2);
     lifecycle.emit('resumed');
-    lifecycle.emit('inactive');
-    await settle();
-    expect(state.reloads).toBe(0);
+    await vi.advanceTimersByTimeAsync(AWAY_MS);
     lifecycle.emit('paused');
-    await settle();
-    expect(installing.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    state.betweenLevels = false;
+    await vi.advanceTimersByTimeAsync(AWAY_MS);
+    expect(waiting.messages).toEqual([]);
+    expect(state.reloads).toBe(0);
+  });
+
+  it('lets a version the browser found by itself take over the same way', async () => {
+    vi.useFakeTimers();
+    browser = new FakeBrowser();
+    browser.controller = new FakeWorker('activated');
+    const { updates, lifecycle, state } = setUp();
+    updates.start();
+    const waiting = (browser.waiting = browser.newWorker('installed'));
+    await sendAway(lifecycle);
+    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    expect(state.reloads).toBe(1);
+  });
+
+  it('gives up a take-over the worker does not answer, and tries again the next time the page is away', async () => {
+    const { lifecycle, state, waiting } = await completedUpdate(true);
+    browser.activatesOnSkipWaiting = false;
+    await sendAway(lifecycle);
+    await vi.advanceTimersByTimeAsync(TAKE_OVER_TIMEOUT_MS);
+    browser.activatesOnSkipWaiting = true;
+    lifecycle.emit('resumed');
+    await sendAway(lifecycle);
+    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }, { type: 'SKIP_WAITING' }]);
     expect(state.reloads).toBe(1);
   });
 
   it('runs the whole core flow on a waiting version without reloading a level in play', async () => {
+    vi.useFakeTimers();
     browser = new FakeBrowser();
     browser.controller = new FakeWorker('activated');
     const { updates, lifecycle, state } = setUp({ betweenLevels: false });
-    await updates.start();
+    updates.start();
     browser.waiting = browser.newWorker('installed');
     const lines: string[] = [];
     vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
@@ -239,12 +279,10 @@ describe('the flexible update', () => {
     expect(lines).toEqual([
       'Quillon :: Update available info priority= 0, install status = downloaded,UpdateAvailable = updateAvailable,Days = null,version = unknown,flexible = true,immediate = false',
     ]);
-    lifecycle.emit('paused');
-    await settle();
+    await sendAway(lifecycle);
     expect(state.reloads).toBe(0);
     state.betweenLevels = true;
-    lifecycle.emit('paused');
-    await settle();
+    await sendAway(lifecycle);
     expect(state.reloads).toBe(1);
   });
 
@@ -254,51 +292,19 @@ describe('the flexible update', () => {
   });
 });
 
-describe('at the next start', () => {
-  it('lets a version downloaded in an earlier run take over before the game shows', async () => {
-    browser = new FakeBrowser().withWaitingVersion();
-    const waiting = browser.waiting!;
-    const { updates, state } = setUp();
-    await expect(updates.start()).resolves.toBe(true);
-    expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }]);
-    expect(state.reloads).toBe(1);
-  });
-
-  it('does not even ask on a page no worker controls', async () => {
-    browser = new FakeBrowser();
-    browser.waiting = browser.newWorker('installed');
-    const { updates, state } = setUp();
-    await expect(updates.start()).resolves.toBe(false);
-    expect(browser.registrationLookups).toBe(0);
-    expect(state.reloads).toBe(0);
-  });
-
-  it('carries on with this version when the waiting one does not take over in time, and does not reload later', async () => {
-    vi.useFakeTimers();
-    browser = new FakeBrowser().withWaitingVersion();
-    browser.activatesOnSkipWaiting = false;
-    const waiting = browser.waiting!;
-    const { updates, state } = setUp({ timeoutMs: 3000 });
-    const started = updates.start();
-    await vi.advanceTimersByTimeAsync(3000);
-    await expect(started).resolves.toBe(false);
-    browser.activate(waiting);
-    expect(state.reloads).toBe(0);
-  });
-});
-
 describe('another tab letting the new version take over', () => {
   it('reloads this page only once it is between levels and in the background', async () => {
+    vi.useFakeTimers();
     browser = new FakeBrowser();
     browser.controller = new FakeWorker('activated');
     const { updates, lifecycle, state } = setUp({ betweenLevels: false });
-    await updates.start();
+    updates.start();
     browser.activate(browser.newWorker('installed'));
     expect(state.reloads).toBe(0);
-    lifecycle.emit('paused');
+    await sendAway(lifecycle);
     expect(state.reloads).toBe(0);
     state.betweenLevels = true;
-    lifecycle.emit('paused');
+    await sendAway(lifecycle);
     expect(state.reloads).toBe(1);
   });
 });

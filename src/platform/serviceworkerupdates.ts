@@ -1,21 +1,29 @@
 import type { AppLifecycleState, LifecycleSource, UpdateInfo, UpdateService } from './services';
 
 /** The parts of the browser's service worker API the updates use, so tests can pass doubles. */
-export type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'register' | 'getRegistration' | 'addEventListener' | 'removeEventListener'>;
+export type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener' | 'removeEventListener'>;
 
 export interface ServiceWorkerUpdateOptions {
   container: WorkerContainer;
   scriptUrl: string;
-  /** Resolves once the page's own files have arrived: the worker's downloads must not compete with them. */
+  /** Resolves once the start-up images are in: the worker's downloads must not compete with them. */
   pageLoaded: Promise<void>;
   lifecycle: LifecycleSource;
   /** True while no level is under way (the menus), when a reload loses nothing. */
   isBetweenLevels: () => boolean;
   reload: () => void;
-  /** How long the start waits for a waiting version to take over before it carries on with this one. */
+  /** How long the page must stay in the background before a new version takes over. */
+  awayMs?: number;
+  /** How long a take-over may take before it is given up, to be tried at the next chance. */
   takeOverTimeoutMs?: number;
 }
 
+/**
+ * A page being closed or reloaded is hidden first: it must not let the new worker take over on
+ * its way out, while the page replacing it is still loading files from the old one. A page that
+ * is still there after this long has really gone to the background.
+ */
+const AWAY_MS = 1000;
 const TAKE_OVER_TIMEOUT_MS = 3000;
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
@@ -24,40 +32,39 @@ const SKIP_WAITING = { type: 'SKIP_WAITING' };
  *
  * The check asks the browser to look for a new worker; the download is the new worker's install,
  * which precaches the whole new version in the background while the game goes on. The new worker
- * then waits. Completing the update never reloads in the middle of a level: the waiting version
- * takes over at the next start (before the game is shown) or when the page is sent to the
- * background while the game is between levels (on the menus), which the player does not see.
- * There is no immediate update on the web.
+ * then waits (no skipWaiting of its own), so the new version takes effect
+ * - at the next start: once every page of the game is closed the browser activates the waiting
+ *   worker, and the next page loads the new version;
+ * - between levels: when the page has stayed in the background for a moment while the game is on
+ *   the menus, a waiting worker is told to take over and the page reloads, unseen.
+ * A level in play is never interrupted, and a plain reload keeps the old version (the old worker
+ * still has the page). There is no immediate update on the web.
  */
 export class ServiceWorkerUpdates implements UpdateService {
   private registered: Promise<ServiceWorkerRegistration> | undefined;
-  private completeRequested = false;
   /** Another page let a new version take over; this page still runs the old code. */
   private controllerChanged = false;
   private takingOver = false;
+  private lifecycleState: AppLifecycleState = 'resumed';
+  private awayTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: ServiceWorkerUpdateOptions) {}
 
-  /**
-   * Called once before the game is shown. A version downloaded in an earlier run takes over
-   * first; resolves true when the page is reloading into it. Otherwise registers the worker once
-   * the page has loaded and watches for the moment a completed update may take over.
-   */
-  async start(): Promise<boolean> {
+  /** Registers the worker once the start-up images are in, and watches for the moment an update may take over. */
+  start(): void {
     const { container } = this.options;
-    if (await this.takeOverWaitingVersion()) return true;
+    this.registered = this.options.pageLoaded.then(() => container.register(this.options.scriptUrl, { scope: './' }));
+    this.registered.catch(() => undefined);
     container.addEventListener('controllerchange', () => {
       if (!this.takingOver) this.controllerChanged = true;
     });
     this.options.lifecycle.observe((state) => this.onLifecycle(state));
-    this.registered = this.options.pageLoaded.then(() => container.register(this.options.scriptUrl, { scope: './' }));
-    this.registered.catch(() => undefined);
-    return false;
   }
 
   async checkForUpdate(): Promise<UpdateInfo> {
     const registration = await this.registration();
     await registration.update();
+    // A worker installing on an uncontrolled page is the first install, not a newer version.
     const newer = this.options.container.controller ? (registration.waiting ?? registration.installing) : null;
     return {
       priority: 0,
@@ -91,10 +98,12 @@ export class ServiceWorkerUpdates implements UpdateService {
     });
   }
 
-  /** The downloaded version takes over at the next safe moment; this resolves once that is arranged. */
+  /**
+   * Nothing more to arrange: a downloaded version takes over at the next safe moment, whether this
+   * check or the browser's own update cycle found it.
+   */
   async completeFlexibleUpdate(): Promise<void> {
     await this.registration();
-    this.completeRequested = true;
   }
 
   performImmediateUpdate(): Promise<void> {
@@ -106,48 +115,37 @@ export class ServiceWorkerUpdates implements UpdateService {
   }
 
   private onLifecycle(state: AppLifecycleState): void {
-    if (state !== 'paused' || this.takingOver || !this.options.isBetweenLevels()) return;
+    this.lifecycleState = state;
+    if (state !== 'paused') return;
+    clearTimeout(this.awayTimer);
+    this.awayTimer = setTimeout(() => this.takeOverWhileAway(), this.options.awayMs ?? AWAY_MS);
+  }
+
+  private takeOverWhileAway(): void {
+    if (this.lifecycleState !== 'paused' || this.takingOver || !this.options.isBetweenLevels()) return;
     if (this.controllerChanged) {
       this.takingOver = true;
       this.options.reload();
-    } else if (this.completeRequested) {
-      void this.registration().then((registration) => this.takeOver(registration));
+    } else {
+      this.registration().then((registration) => this.takeOver(registration), () => undefined);
     }
   }
 
-  private async takeOverWaitingVersion(): Promise<boolean> {
-    const { container } = this.options;
-    // An uncontrolled page (a first visit) runs no older version that could be replaced.
-    if (!container.controller) return false;
-    let registration: ServiceWorkerRegistration | undefined;
-    try {
-      registration = await container.getRegistration('./');
-    } catch {
-      return false;
-    }
-    if (!registration?.waiting) return false;
-    return this.takeOver(registration);
-  }
-
-  /** Lets the waiting worker activate and reloads into it; false when it did not take over in time. */
-  private takeOver(registration: ServiceWorkerRegistration): Promise<boolean> {
+  /** Lets the waiting worker activate and reloads into it once it controls the page. */
+  private takeOver(registration: ServiceWorkerRegistration): void {
     const waiting = registration.waiting;
-    if (!waiting || this.takingOver) return Promise.resolve(false);
+    if (!waiting || this.takingOver) return;
     this.takingOver = true;
     const { container } = this.options;
-    return new Promise((resolve) => {
-      const onChange = () => {
-        clearTimeout(timer);
-        this.options.reload();
-        resolve(true);
-      };
-      const timer = setTimeout(() => {
-        container.removeEventListener('controllerchange', onChange);
-        this.takingOver = false;
-        resolve(false);
-      }, this.options.takeOverTimeoutMs ?? TAKE_OVER_TIMEOUT_MS);
-      container.addEventListener('controllerchange', onChange, { once: true });
-      waiting.postMessage(SKIP_WAITING);
-    });
+    const onChange = () => {
+      clearTimeout(timer);
+      this.options.reload();
+    };
+    const timer = setTimeout(() => {
+      container.removeEventListener('controllerchange', onChange);
+      this.takingOver = false;
+    }, this.options.takeOverTimeoutMs ?? TAKE_OVER_TIMEOUT_MS);
+    container.addEventListener('controllerchange', onChange, { once: true });
+    waiting.postMessage(SKIP_WAITING);
   }
 }
