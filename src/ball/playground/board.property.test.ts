@@ -24,7 +24,7 @@ const SMALL: LevelData[] = [
   level([4], 3, [[0, 1, 0], [1, 0, 1], [], []], 'timer', 1),
   level([4], 4, [[0, 21, 1], [1, 0, 1, 0], [0, 1], []], 'diamond'),
   level([2, 3], 3, [[1, 0, 0], [0, 1], [1], [], []], 'iceWithTimer', 1),
-  // Two full rows of seven, where a third row for the extra tube would not fit on the screen.
+  // Two rows of seven at capacity 5: a third row for the extra tube would not fit on the screen.
   level([7, 7], 5, Array.from({ length: 5 }, (_, i) => [0, 1, 2, 3].map((k) => (i + k) % 4))),
 ];
 const LEVELS = [...SMALL, ...gameLevel];
