@@ -28,6 +28,7 @@ try {
   console.log(`start-up to the home screen's first frame (${profile}, median of ${runs}):`);
   console.log(`  cold (first visit)            ${startup.coldStartMs} ms   runs ${startup.coldRunsMs.join(', ')}`);
   console.log(`  warm (service worker's cache) ${startup.warmStartMs} ms   runs ${startup.warmRunsMs.join(', ')}`);
+  console.log(`  warm, CPU not slowed          ${startup.warmStartFullCpuMs} ms   runs ${startup.warmFullCpuRunsMs.join(', ')}`);
   console.log(`precache: ${precache.precacheEntries} files, ${(precache.precacheBytes / 1024).toFixed(1)} KiB`);
   if (json) console.log(JSON.stringify({ ...precache, ...startup, runs }));
 } finally {

@@ -13,8 +13,11 @@ export interface StartupFigures {
   coldStartMs: number;
   /** Median, a later start served by the service worker's cache (worker stopped before, as after a relaunch). */
   warmStartMs: number;
+  /** The same warm start without the CPU slowdown: what the code costs on a current phone. */
+  warmStartFullCpuMs: number;
   coldRunsMs: number[];
   warmRunsMs: number[];
+  warmFullCpuRunsMs: number[];
 }
 
 type Inspected = { __quillon?: { timings?(): { homeFrameMs: number | undefined } } };
@@ -28,6 +31,7 @@ const HOME_FRAME_TIMEOUT_MS = 30_000;
 export async function benchStartup(browser: Browser, baseUrl: string, runs: number): Promise<StartupFigures> {
   const coldRunsMs: number[] = [];
   const warmRunsMs: number[] = [];
+  const warmFullCpuRunsMs: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     try {
@@ -35,21 +39,35 @@ export async function benchStartup(browser: Browser, baseUrl: string, runs: numb
       coldRunsMs.push(await timeStart(cold, baseUrl));
       await cold.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await cold.close();
-      const warm = await context.newPage();
-      await stopServiceWorkers(context, warm);
-      warmRunsMs.push(await timeStart(warm, baseUrl));
-      const controlled = await warm.evaluate(() => navigator.serviceWorker.controller !== null);
-      if (!controlled) throw new Error('the warm start was not served by the service worker');
+      warmRunsMs.push(await warmStart(context, baseUrl, LOW_END_PHONE.cpuSlowdown));
+      warmFullCpuRunsMs.push(await warmStart(context, baseUrl, 1));
     } finally {
       await context.close();
     }
   }
-  return { coldStartMs: median(coldRunsMs), warmStartMs: median(warmRunsMs), coldRunsMs, warmRunsMs };
+  return {
+    coldStartMs: median(coldRunsMs),
+    warmStartMs: median(warmRunsMs),
+    warmStartFullCpuMs: median(warmFullCpuRunsMs),
+    coldRunsMs,
+    warmRunsMs,
+    warmFullCpuRunsMs,
+  };
 }
 
-async function timeStart(page: Page, baseUrl: string): Promise<number> {
+async function warmStart(context: BrowserContext, baseUrl: string, cpuSlowdown: number): Promise<number> {
+  const page = await context.newPage();
+  await stopServiceWorkers(context, page);
+  const ms = await timeStart(page, baseUrl, cpuSlowdown);
+  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+  if (!controlled) throw new Error('the warm start was not served by the service worker');
+  await page.close();
+  return ms;
+}
+
+async function timeStart(page: Page, baseUrl: string, cpuSlowdown = LOW_END_PHONE.cpuSlowdown): Promise<number> {
   const session = await page.context().newCDPSession(page);
-  await throttle(session);
+  await throttle(session, cpuSlowdown);
   await page.goto(`${baseUrl}?debug`, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(() => (window as Inspected).__quillon?.timings?.().homeFrameMs, undefined, { timeout: HOME_FRAME_TIMEOUT_MS, polling: 50 });
   const homeFrameMs = (await handle.jsonValue()) as number;
@@ -57,7 +75,7 @@ async function timeStart(page: Page, baseUrl: string): Promise<number> {
   return Math.round(homeFrameMs);
 }
 
-async function throttle(session: CDPSession): Promise<void> {
+async function throttle(session: CDPSession, cpuSlowdown: number): Promise<void> {
   await session.send('Network.enable');
   await session.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -65,7 +83,7 @@ async function throttle(session: CDPSession): Promise<void> {
     downloadThroughput: LOW_END_PHONE.downloadBytesPerSecond,
     uploadThroughput: LOW_END_PHONE.uploadBytesPerSecond,
   });
-  await session.send('Emulation.setCPUThrottlingRate', { rate: LOW_END_PHONE.cpuSlowdown });
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
 /** A relaunched app finds its worker stopped: starting it is part of the warm start. */
