@@ -37,6 +37,8 @@ describe('swap', () => {
     expect([game.stock('gameSwap'), game.play.swapCount, game.play.header._txtSwapCount.text]).toEqual([4, 4, '4']);
     game.frames(0.2);
     expect(game.colors()[0]).toEqual([RED]);
+    // Both glide in the tube's column, where the balls rest.
+    expect([down.posX, up.posX]).toEqual([tube.x + tube.ballInset, tube.x + tube.ballInset]);
     game.frames(0.1);
     expect(game.colors()[0]).toEqual([RED, GREEN, BLUE]);
     expect(game.play.swapBalls).toEqual([]);

@@ -12,20 +12,20 @@ const INSTRUCTION_AT = 0.8;
 
 /**
  * The two flights of a swap in a tube: the top ball glides down into the place under it while that ball glides
- * up into the top place. Both start lifted, so they only glide.
+ * up into the top place. Both start lifted, so they only glide, in the tube's column as every flight does.
  */
 export function swapFlights(tube: TubeData, tubeIndex: number): [SwapData, SwapData] {
   const top = tube.peekObject();
   const under = tube.peekTopNextObject();
   if (!top || !under) throw new Error('swapFlights: the tube holds fewer than two balls');
-  const topY = tube.restPosition(tube.balls.length - 1).y;
+  const { x: column, y: topY } = tube.restPosition(tube.balls.length - 1);
   const flight = (ball: typeof top, fromY: number, toY: number) =>
     new SwapData({
-      startX: tube.x + tube.ballInset,
+      startX: column,
       startY: fromY,
-      liftX: tube.x,
+      liftX: column,
       liftY: fromY,
-      targetX: tube.x,
+      targetX: column,
       targetY: toY,
       ball,
       targetTube: tubeIndex,
