@@ -38,7 +38,7 @@ describe('swap', () => {
     game.frames(0.2);
     expect(game.colors()[0]).toEqual([RED]);
     // Both glide in the tube's column, where the balls rest.
-    expect([down.posX, up.posX]).toEqual([tube.x + tube.ballInset, tube.x + tube.ballInset]);
+    for (const flight of [down, up]) expect(flight.posX).toBeCloseTo(tube.x + tube.ballInset, 9);
     game.frames(0.1);
     expect(game.colors()[0]).toEqual([RED, GREEN, BLUE]);
     expect(game.play.swapBalls).toEqual([]);
