@@ -4,6 +4,7 @@ import { PAGE_COLOR, contentSecurityPolicy, preloadTags } from './src/platform/p
 
 const port = Number(process.env.PORT ?? 4173);
 const IMAGE_BASE = './assets/images/';
+/** The manifest's addresses are relative to the manifest itself. */
 const ICON_BASE = 'assets/images/';
 
 /**
