@@ -23,10 +23,10 @@ export const browserRandom: RandomSource = {
   nextInt: (max) => Math.floor(Math.random() * max),
 };
 
-/** The region of the browser's preferred language, e.g. "DE" for "de-DE". */
+/** The region of the browser's preferred language, e.g. "DE" for "de-DE"; none for a bare "de". */
 export function browserLocaleRegion(): string | undefined {
   try {
-    return new Intl.Locale(navigator.language).maximize().region ?? undefined;
+    return new Intl.Locale(navigator.language).region ?? undefined;
   } catch {
     return undefined;
   }
