@@ -1,3 +1,4 @@
+import { SpriteCache, pageCanvas, type CanvasFactory, type SpriteSource, type TextWatch } from './spritecache';
 import type { ArgbColor, GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from './surface';
 
 /** The bundled font every text is drawn in. */
@@ -8,7 +9,6 @@ export interface BrowserImage extends GameImage {
   readonly source: CanvasImageSource;
 }
 
-const MEASURE_CACHE_LIMIT = 512;
 const colorCache = new Map<ArgbColor, string>();
 
 export function cssColor(argb: ArgbColor): string {
@@ -21,38 +21,149 @@ export function cssColor(argb: ArgbColor): string {
   return css;
 }
 
+/**
+ * Device pixels from which a settled image draw gets an exact sprite; a smaller one copies from a
+ * mip level for about the same cost, and particles, which shrink every frame, would make hundreds.
+ */
+const LARGE_DRAW_PIXELS = 128 * 128;
+
+/** A miter limit no draw depends on (outlines have square corners at most): a context still holding it has not been reset. */
+const STATE_MARK = 9.5;
+
+/** A picture kept by drawLayer: the canvas it is painted on and what it was painted for. */
+interface KeptLayer {
+  fingerprint: number[];
+  /** Where on the backing store, in device pixels, and at which scale. */
+  scale: number;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  canvas: HTMLCanvasElement;
+  /** The picture as a bitmap once the browser has made one: copying a canvas costs a snapshot each time. */
+  bitmap: ImageBitmap | undefined;
+  painter: Canvas2DGameCanvas;
+}
+
 const fontOf = (style: TextStyle) => `${style.fontWeight} ${style.fontSize}px ${GAME_FONT_FAMILY}, sans-serif`;
 
-/** The game's canvas over a CanvasRenderingContext2D, in logical units. */
-export class Canvas2DGameCanvas implements GameCanvas {
-  private readonly measures = new Map<string, TextSize>();
+function sameNumbers(kept: readonly number[], now: ArrayLike<number>): boolean {
+  if (kept.length !== now.length) return false;
+  for (let i = 0; i < now.length; i += 1) if (kept[i] !== now[i]) return false;
+  return true;
+}
 
-  constructor(readonly context: CanvasRenderingContext2D) {}
+/**
+ * The game's canvas over a CanvasRenderingContext2D, in logical units. Draws go through a sprite
+ * cache (see SpriteCache) and set only the context state that changes.
+ */
+export class Canvas2DGameCanvas implements GameCanvas {
+  /** Device pixels per logical unit in this frame. */
+  private scale = 1;
+  /** Open save() calls: sprites are copied only under the frame's own transform, never rotated. */
+  private depth = 0;
+  /** The context's alpha, blend and smoothing as last set. */
+  private alpha = 1;
+  private composite: GlobalCompositeOperation = 'source-over';
+  private smoothing: ImageSmoothingQuality = 'high';
+  private readonly layers = new WeakMap<object, KeptLayer>();
+
+  constructor(
+    readonly context: CanvasRenderingContext2D,
+    private readonly sprites = new SpriteCache(),
+    private readonly makeCanvas: CanvasFactory = pageCanvas,
+  ) {
+    // Texts measured and drawn in the fallback font are done again in the game's.
+    globalThis.document?.fonts?.addEventListener?.('loadingdone', () => sprites.forgetTexts());
+  }
 
   /** Starts a frame: logical units scaled to the backing store, nothing else carried over. */
   beginFrame(scale: number): void {
+    this.sprites.nextFrame();
+    // A frame that ended with every save() restored left the context as this canvas knows it,
+    // unless the canvas was resized, which resets the context and with it the mark.
+    if (scale === this.scale && this.depth === 0 && this.context.miterLimit === STATE_MARK) return;
+    if (scale !== this.scale) this.sprites.forgetTexts();
+    this.begin(scale, 0, 0);
+  }
+
+  /** Sprites held, for the soak benchmark. */
+  get spritesHeld(): { sprites: number; pixels: number } {
+    return this.sprites.size;
+  }
+
+  /** The base transform of a frame or of a layer whose top-left device pixel is (left, top). */
+  private begin(scale: number, left: number, top: number): void {
     const c = this.context;
-    c.setTransform(scale, 0, 0, scale, 0, 0);
-    c.globalAlpha = 1;
-    c.globalCompositeOperation = 'source-over';
-    c.imageSmoothingQuality = 'high';
+    c.setTransform(scale, 0, 0, scale, -left, -top);
+    this.scale = scale;
+    this.depth = 0;
+    c.globalAlpha = this.alpha = 1;
+    c.globalCompositeOperation = this.composite = 'source-over';
+    c.imageSmoothingQuality = this.smoothing = 'high';
+    c.miterLimit = STATE_MARK;
+  }
+
+  private setBlend(alpha: number, composite: GlobalCompositeOperation): void {
+    const c = this.context;
+    if (alpha !== this.alpha) c.globalAlpha = this.alpha = alpha;
+    if (composite !== this.composite) c.globalCompositeOperation = this.composite = composite;
   }
 
   private applyBlend(paint: Paint): void {
-    this.context.globalAlpha = paint.alpha;
-    this.context.globalCompositeOperation = paint.blendMode === 'luminosity' ? 'luminosity' : 'source-over';
+    this.setBlend(paint.alpha, paint.blendMode === 'luminosity' ? 'luminosity' : 'source-over');
+  }
+
+  /** Copies from prepared levels need only bilinear filtering; the browser's best is for shrinking a whole image. */
+  private setSmoothing(quality: ImageSmoothingQuality): void {
+    if (quality !== this.smoothing) this.context.imageSmoothingQuality = this.smoothing = quality;
+  }
+
+  /** Copies a sprite to a logical point, snapped to a whole device pixel so no resampling is needed. */
+  private blit(sprite: SpriteSource, x: number, y: number, width: number, height: number): void {
+    const s = this.scale;
+    this.context.drawImage(sprite, Math.round(x * s) / s, Math.round(y * s) / s, width / s, height / s);
   }
 
   drawImageRect(image: GameImage, src: Rect, dst: Rect, paint: Paint): void {
+    const source = (image as BrowserImage).source;
     const c = this.context;
+    const sw = src.right - src.left;
+    const sh = src.bottom - src.top;
     this.applyBlend(paint);
-    c.drawImage((image as BrowserImage).source, src.left, src.top, src.right - src.left, src.bottom - src.top, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
-    c.globalAlpha = 1;
-    c.globalCompositeOperation = 'source-over';
+    const width = Math.round((dst.right - dst.left) * this.scale);
+    const height = Math.round((dst.bottom - dst.top) * this.scale);
+    if (width <= 0 || height <= 0) return;
+    if (this.depth === 0 && width * height >= LARGE_DRAW_PIXELS) {
+      const watch = this.sprites.imageWatch(source, src.left, src.top, src.right, src.bottom, width, height);
+      // Painted from the image's full-size bitmap: the image element itself may have to be decoded again.
+      const whole = this.sprites.mip(source, image.width, image.height, 1).bitmap;
+      if (!watch.source && whole) {
+        const context = this.sprites.canvasToPaint(watch, width, height);
+        if (context) {
+          context.imageSmoothingQuality = 'high';
+          context.drawImage(whole, src.left, src.top, sw, sh, 0, 0, width, height);
+        }
+      }
+      if (watch.source) {
+        this.blit(watch.source, dst.left, dst.top, width, height);
+        return;
+      }
+    }
+    const ratio = Math.min(width / sw, height / sh);
+    const { bitmap, factor } = this.sprites.mip(source, image.width, image.height, ratio);
+    if (bitmap) {
+      this.setSmoothing('low');
+      c.drawImage(bitmap, src.left * factor, src.top * factor, sw * factor, sh * factor, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
+      return;
+    }
+    this.setSmoothing('high');
+    c.drawImage(source, src.left, src.top, sw, sh, dst.left, dst.top, dst.right - dst.left, dst.bottom - dst.top);
   }
 
   drawRect(rect: Rect, paint: Paint): void {
     const c = this.context;
+    this.setBlend(1, 'source-over');
     if (paint.style === 'fill') {
       c.fillStyle = cssColor(paint.color);
       c.fillRect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
@@ -65,9 +176,10 @@ export class Canvas2DGameCanvas implements GameCanvas {
 
   drawPath(path: Path, paint: Paint): void {
     const c = this.context;
+    this.setBlend(1, 'source-over');
     c.beginPath();
     for (const shape of path.shapes) {
-      c.roundRect(shape.left, shape.top, shape.right - shape.left, shape.bottom - shape.top, [...shape.radii]);
+      c.roundRect(shape.left, shape.top, shape.right - shape.left, shape.bottom - shape.top, shape.radii);
     }
     if (paint.style === 'fill') {
       c.fillStyle = cssColor(paint.color);
@@ -80,6 +192,7 @@ export class Canvas2DGameCanvas implements GameCanvas {
   }
 
   save(): void {
+    this.depth += 1;
     this.context.save();
   }
   translate(x: number, y: number): void {
@@ -89,30 +202,101 @@ export class Canvas2DGameCanvas implements GameCanvas {
     this.context.rotate(radians);
   }
   restore(): void {
-    this.context.restore();
+    this.depth = Math.max(0, this.depth - 1);
+    const c = this.context;
+    c.restore();
+    // Back to the saved state, which need not be the one last set.
+    this.alpha = c.globalAlpha;
+    this.composite = c.globalCompositeOperation;
+    this.smoothing = c.imageSmoothingQuality;
   }
 
   drawText(text: string, x: number, y: number, style: TextStyle): void {
-    const c = this.context;
-    c.font = fontOf(style);
-    c.fillStyle = cssColor(style.color);
-    c.textBaseline = 'alphabetic';
-    c.textAlign = 'left';
-    c.direction = 'ltr';
-    c.fillText(text, x, y + this.measureText(text, style).ascent);
+    this.setBlend(1, 'source-over');
+    const watch = this.textWatch(text, style);
+    if (this.depth === 0) {
+      const s = this.scale;
+      // Glyphs may reach a little past their advance width.
+      const pad = 0.15 * style.fontSize;
+      const width = Math.ceil((watch.width + 2 * pad) * s);
+      const height = Math.ceil((watch.ascent + watch.descent) * s);
+      if (width <= 0 || height <= 0) return;
+      if (!watch.source) {
+        const context = this.sprites.canvasToPaint(watch, width, height);
+        if (context) fillText(context, text, pad * s, watch.ascent * s, { ...style, fontSize: style.fontSize * s });
+      }
+      if (watch.source) {
+        this.blit(watch.source, x - pad, y, width, height);
+        return;
+      }
+    }
+    fillText(this.context, text, x, y + watch.ascent, style);
   }
 
   measureText(text: string, style: TextStyle): TextSize {
-    const font = fontOf(style);
-    const key = `${font}|${text}`;
-    let size = this.measures.get(key);
-    if (!size) {
-      this.context.font = font;
-      const m = this.context.measureText(text);
-      size = { width: m.width, ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
-      if (this.measures.size >= MEASURE_CACHE_LIMIT) this.measures.clear();
-      this.measures.set(key, size);
-    }
-    return size;
+    return this.textWatch(text, style);
   }
+
+  private textWatch(text: string, style: TextStyle): TextWatch {
+    return this.sprites.textWatch(style, text, this.measureNow);
+  }
+
+  private readonly measureNow = (text: string, style: TextStyle): TextSize => {
+    this.context.font = fontOf(style);
+    const m = this.context.measureText(text);
+    return { width: m.width, ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
+  };
+
+  drawLayer(layer: object, fingerprint: ArrayLike<number>, bounds: Rect, paint: (canvas: GameCanvas) => void): void {
+    if (this.depth > 0) {
+      paint(this);
+      return;
+    }
+    const s = this.scale;
+    const left = Math.floor(bounds.left * s);
+    const top = Math.floor(bounds.top * s);
+    const width = Math.ceil(bounds.right * s) - left;
+    const height = Math.ceil(bounds.bottom * s) - top;
+    if (width <= 0 || height <= 0) return;
+    let kept = this.layers.get(layer);
+    const moved = !kept || kept.scale !== s || kept.left !== left || kept.top !== top || kept.width !== width || kept.height !== height;
+    if (!kept || moved || !sameNumbers(kept.fingerprint, fingerprint)) {
+      const canvas = kept?.canvas ?? this.makeCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) {
+        paint(this);
+        return;
+      }
+      // Setting the size clears the picture, even to the same size.
+      canvas.width = width;
+      canvas.height = height;
+      const painter = kept?.painter ?? new Canvas2DGameCanvas(context, this.sprites, this.makeCanvas);
+      painter.begin(s, left, top);
+      paint(painter);
+      kept?.bitmap?.close();
+      const painted: KeptLayer = { fingerprint: Array.from(fingerprint), scale: s, left, top, width, height, canvas, bitmap: undefined, painter };
+      this.layers.set(layer, painted);
+      kept = painted;
+      if (typeof createImageBitmap === 'function') {
+        createImageBitmap(canvas).then(
+          (bitmap) => {
+            if (this.layers.get(layer) === painted) painted.bitmap = bitmap;
+            else bitmap.close();
+          },
+          () => undefined,
+        );
+      }
+    }
+    this.setBlend(1, 'source-over');
+    this.context.drawImage(kept.bitmap ?? kept.canvas, left / s, top / s, width / s, height / s);
+  }
+}
+
+function fillText(context: CanvasRenderingContext2D, text: string, x: number, baseline: number, style: TextStyle): void {
+  context.font = fontOf(style);
+  context.fillStyle = cssColor(style.color);
+  context.textBaseline = 'alphabetic';
+  context.textAlign = 'left';
+  context.direction = 'ltr';
+  context.fillText(text, x, baseline);
 }

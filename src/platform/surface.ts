@@ -83,6 +83,13 @@ export interface GameCanvas {
   /** Draws text with the top-left corner of its line box at (x, y). */
   drawText(text: string, x: number, y: number, style: TextStyle): void;
   measureText(text: string, style: TextStyle): TextSize;
+  /**
+   * Draws what `paint` draws inside `bounds`, from a picture kept for `layer` (any object the
+   * caller keeps) and painted again only when `fingerprint` changes: a part of the screen that
+   * seldom changes then costs one copy a frame instead of all its draws. The fingerprint must
+   * hold every number the picture depends on.
+   */
+  drawLayer(layer: object, fingerprint: ArrayLike<number>, bounds: Rect, paint: (canvas: GameCanvas) => void): void;
 }
 
 export interface ImageCache {

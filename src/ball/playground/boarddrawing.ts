@@ -19,15 +19,11 @@ function drawBallImage(canvas: GameCanvas, images: ImageCache, paint: Paint, col
   canvas.drawImageRect(image, rect256X256, square, paint);
 }
 
-/** One tube: its outline, the top ball at its animated place while it is lifted or falling, the rest at rest. */
-export function renderTube(tube: TubeData, canvas: GameCanvas, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
+/** One tube at rest: its outline and every ball in its place, but for a top ball that is lifted or falling. */
+function renderTubeAtRest(tube: TubeData, canvas: GameCanvas, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
   canvas.drawPath(tube.path, outlinePaint);
   const balls = tube.balls;
-  let resting = balls.length;
-  if (tube.animState !== TUBE_IDLE && resting > 0) {
-    resting -= 1;
-    drawBallImage(canvas, images, paint, balls[resting].color, tube.animX, tube.animY, tube.ballSize);
-  }
+  const resting = tube.animState !== TUBE_IDLE && balls.length > 0 ? balls.length - 1 : balls.length;
   const left = tube.x + tube.ballInset;
   for (let i = 0; i < resting; i += 1) {
     const top = tube.y + tube.margin + (tube.slotCount - i - 1) * tube.ballSize;
@@ -41,6 +37,58 @@ export function renderTube(tube: TubeData, canvas: GameCanvas, images: ImageCach
         square.bottom = top + tube.ballSize;
         canvas.drawImageRect(cover, rect256X256, square, paint);
       }
+    }
+  }
+}
+
+/**
+ * Writes into `into` every number the tubes at rest are drawn from: places, balls, which tops are
+ * off their place, the paints and which ball images are in. The same numbers draw the same picture.
+ */
+function restingBoardFingerprint(into: number[], tubes: readonly TubeData[], images: ImageCache, paint: Paint, outlinePaint: Paint): void {
+  let n = 0;
+  into[n++] = paint.alpha;
+  into[n++] = outlinePaint.color;
+  into[n++] = outlinePaint.strokeWidth;
+  into[n++] = images.get(ICE_COVER) ? 1 : 0;
+  for (const tube of tubes) {
+    into[n++] = tube.x;
+    into[n++] = tube.y;
+    into[n++] = tube.width;
+    into[n++] = tube.height;
+    into[n++] = tube.slotCount;
+    into[n++] = tube.animState === TUBE_IDLE ? 0 : 1;
+    into[n++] = tube.balls.length;
+    for (const ball of tube.balls) into[n++] = ball.color + (ball.isFrozen ? 100 : 0) + (getImage(images, ball.color) ? 0 : 1000);
+  }
+  into.length = n;
+}
+
+const bounds = rectLTRB(0, 0, 0, 0);
+const fingerprint: number[] = [];
+
+/**
+ * The board: the tubes at rest from a kept picture (a level's balls change only when one lands,
+ * is lifted or is put back), then the lifted and falling top balls over it.
+ */
+export function renderTubes(layer: object, tubes: readonly TubeData[], canvas: GameCanvas, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
+  if (tubes.length === 0) return;
+  const edge = outlinePaint.strokeWidth;
+  bounds.left = bounds.top = Infinity;
+  bounds.right = bounds.bottom = -Infinity;
+  for (const tube of tubes) {
+    bounds.left = Math.min(bounds.left, tube.x - edge);
+    bounds.top = Math.min(bounds.top, tube.y - edge);
+    bounds.right = Math.max(bounds.right, tube.x + tube.width + edge);
+    bounds.bottom = Math.max(bounds.bottom, tube.y + tube.height + edge);
+  }
+  restingBoardFingerprint(fingerprint, tubes, images, paint, outlinePaint);
+  canvas.drawLayer(layer, fingerprint, bounds, (board) => {
+    for (const tube of tubes) renderTubeAtRest(tube, board, images, paint, outlinePaint);
+  });
+  for (const tube of tubes) {
+    if (tube.animState !== TUBE_IDLE && tube.balls.length > 0) {
+      drawBallImage(canvas, images, paint, tube.balls[tube.balls.length - 1].color, tube.animX, tube.animY, tube.ballSize);
     }
   }
 }

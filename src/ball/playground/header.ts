@@ -1,5 +1,6 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
 import { Button, type ButtonClickListener } from '../common/buttonview';
+import { buttonFingerprint, textFingerprint } from '../common/fingerprint';
 import { TextView } from '../common/text_view';
 import { Dimension, sameRatioSize, scaleY } from '../utils/dimension';
 import { headerBandBottom, type ViewSize } from './layout';
@@ -14,6 +15,8 @@ export const FIRST_SWAP_LEVEL = 82;
 export const counterText = (count: number): string => (count < 1 ? 'Ads' : String(count));
 
 const band = rectLTRB(0, 0, 0, 0);
+/** A pressed button is drawn this much larger. */
+const PRESSED_GROWTH = 1.05;
 
 /** The play screen's header: the black band, the level label and number, the buttons and their counters. */
 export class PlayHeader {
@@ -30,6 +33,14 @@ export class PlayHeader {
   readonly _btnAddTube: Button;
   readonly _btnUndo: Button;
   readonly _btnSwap: Button;
+  /** What the header draws, in drawing order, without and with the swap button. */
+  private readonly buttons: readonly Button[];
+  private readonly buttonsWithSwap: readonly Button[];
+  private readonly texts: readonly TextView[];
+  private readonly textsWithSwap: readonly TextView[];
+  private readonly layer = {};
+  private readonly fingerprint: number[] = [];
+  private readonly bounds = rectLTRB(0, 0, 0, 0);
 
   constructor(
     private readonly view: ViewSize,
@@ -55,6 +66,10 @@ export class PlayHeader {
     this._txtSwapCount = new TextView(YELLOW, '', 0.45 * b, 0.87 * w, a);
     this._txtGameText = new TextView(YELLOW, '', 0.45 * b, d.halfWidth, 0.75 * d.screenHeight, true);
     this._txtDiamondCount = new TextView(YELLOW, '5', 0.55 * b, 0.13 * w, a + 0.55 * d.y48);
+    this.buttons = [this._btnHome, this._btnAddTube, this._btnRetry, this._btnUndo];
+    this.buttonsWithSwap = [...this.buttons, this._btnSwap];
+    this.texts = [this._txtLevelLabel, this._txtLevelNo, this._txtTubeCount, this._txtUndoCount];
+    this.textsWithSwap = [...this.texts, this._txtSwapCount];
   }
 
   /** The buttons in the order they are offered each tap; swap only where it is offered. */
@@ -88,23 +103,41 @@ export class PlayHeader {
     this._txtSwapCount.posX = 0.85 * w;
   }
 
-  /** The band, the level label and number, the buttons and the counters. */
+  /**
+   * The band, the level label and number, the buttons and the counters, from a kept picture:
+   * they change only when a counter or the level does, or a button is pressed.
+   */
   draw(canvas: GameCanvas, images: ImageCache, paint: Paint, levelIndex: number): void {
-    band.right = this.view.width;
-    band.bottom = headerBandBottom(this.view);
-    canvas.drawRect(band, paint);
-    this._txtLevelLabel.render(canvas);
-    this._txtLevelNo.render(canvas);
-    this._btnHome.render(canvas, images);
-    this._btnAddTube.render(canvas, images);
-    this._btnRetry.render(canvas, images);
-    this._btnUndo.render(canvas, images);
-    this._txtTubeCount.render(canvas);
-    this._txtUndoCount.render(canvas);
-    if (levelIndex >= FIRST_SWAP_LEVEL) {
-      this._btnSwap.render(canvas, images);
-      this._txtSwapCount.render(canvas);
+    const withSwap = levelIndex >= FIRST_SWAP_LEVEL;
+    const buttons = withSwap ? this.buttonsWithSwap : this.buttons;
+    const texts = withSwap ? this.textsWithSwap : this.texts;
+    const fingerprint = this.fingerprint;
+    let n = 0;
+    fingerprint[n++] = this.view.width;
+    fingerprint[n++] = this.view.height;
+    fingerprint[n++] = paint.color;
+    let bottom = headerBandBottom(this.view);
+    for (const button of buttons) {
+      n = buttonFingerprint(fingerprint, n, button, images);
+      bottom = Math.max(bottom, button.posY + (PRESSED_GROWTH * button.height) / 2);
     }
+    for (const text of texts) {
+      n = textFingerprint(fingerprint, n, text);
+      // A line box is about 1.2 font sizes high; the shadow copy sits a little lower.
+      bottom = Math.max(bottom, text.posY + 1.5 * text.fontSize);
+    }
+    fingerprint.length = n;
+    this.bounds.right = this.view.width;
+    this.bounds.bottom = bottom;
+    canvas.drawLayer(this.layer, fingerprint, this.bounds, (layer) => {
+      band.right = this.view.width;
+      band.bottom = headerBandBottom(this.view);
+      layer.drawRect(band, paint);
+      this._txtLevelLabel.render(layer);
+      this._txtLevelNo.render(layer);
+      for (const button of buttons) button.render(layer, images);
+      for (const text of texts.slice(2)) text.render(layer);
+    });
   }
 
   handleTouch(x: number, y: number, isDown: boolean, levelIndex: number): void {

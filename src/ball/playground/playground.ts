@@ -13,7 +13,7 @@ import type { SwapData } from '../model/swapdata';
 import { TUBE_IDLE, type TubeData } from '../model/tubedata';
 import { sameRatioSize } from '../utils/dimension';
 import { addDiamond, getDiamond, getSwap, getTube, getUndo } from '../utils/shared_preference';
-import { renderFlight, renderTube } from './boarddrawing';
+import { renderFlight, renderTubes } from './boarddrawing';
 import { advanceBursts, advanceDiamondFlight, drawBursts, drawDiamondCount, drawDiamondFlight, startDiamondFlight } from './effects';
 import { counterText, PlayHeader } from './header';
 import { FirstLevelHint } from './hint';
@@ -67,6 +67,8 @@ export class PlayGround implements MoveHost {
   powerUps!: PowerUps;
   readonly countdown = new CountdownPause();
   private hint!: FirstLevelHint;
+  /** The kept picture of the tubes at rest. */
+  private readonly boardLayer = {};
 
   constructor(
     readonly gameCore: GameCore,
@@ -185,7 +187,7 @@ export class PlayGround implements MoveHost {
     this.header.draw(canvas, images, paint, this.levelIndex);
     if (this._isTimerMode()) this._handleLevelTimer(canvas, images, paint);
     else if (this.levelData?.levelType === 'diamond') drawDiamondCount(canvas, images, paint, this.header._txtDiamondCount);
-    for (const tube of this.tubes) renderTube(tube, canvas, images, paint, this.tubePaint);
+    renderTubes(this.boardLayer, this.tubes, canvas, images, paint, this.tubePaint);
     for (const flight of this.movingBalls) renderFlight(flight, canvas, images, paint);
     for (const flight of this.swapBalls) renderFlight(flight, canvas, images, paint);
     drawBursts(this, canvas, images, paint);

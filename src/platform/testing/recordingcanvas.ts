@@ -43,6 +43,10 @@ export class RecordingCanvas implements GameCanvas {
   measureText(text: string, style: TextStyle): TextSize {
     return { width: text.length * style.fontSize * 0.5, ascent: style.fontSize * 0.8, descent: style.fontSize * 0.2 };
   }
+  /** Records a layer's draws as if drawn directly, every time: keeping the picture is the browser canvas's business. */
+  drawLayer(_layer: object, _fingerprint: ArrayLike<number>, _bounds: Rect, paint: (canvas: GameCanvas) => void): void {
+    paint(this);
+  }
 
   images(): string[] {
     return this.calls.flatMap((c) => (c.op === 'image' ? [c.image] : []));

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { SpriteCache, type CanvasFactory } from './spritecache';
+
+/** Canvases without pixels: the cache only needs a 2D context to hand out. */
+const fakeCanvases = (): { factory: CanvasFactory; made: { width: number; height: number }[] } => {
+  const made: { width: number; height: number }[] = [];
+  const factory: CanvasFactory = (width, height) => {
+    made.push({ width, height });
+    return { width, height, getContext: () => ({ drawImage: () => undefined }) } as unknown as HTMLCanvasElement;
+  };
+  return { factory, made };
+};
+
+/** Asks for a draw once in each of `frames` frames; the frame count at which its sprite appears. */
+function framesUntilSprite(cache: SpriteCache, image: object, frames: number, gapEvery = 0): number | undefined {
+  for (let frame = 1; frame <= frames; frame += 1) {
+    cache.nextFrame();
+    if (gapEvery > 0 && frame % gapEvery === 0) continue;
+    const watch = cache.imageWatch(image, 0, 0, 10, 10, 200, 200);
+    if (watch.source || cache.canvasToPaint(watch, 200, 200)) return frame;
+  }
+  return undefined;
+}
+
+describe('SpriteCache', () => {
+  it('makes an exact sprite only for a draw asked for in 20 frames running, and keeps it', () => {
+    const { factory, made } = fakeCanvases();
+    const cache = new SpriteCache(factory);
+    const image = {};
+    expect(framesUntilSprite(cache, image, 200, 10)).toBeUndefined();
+    expect(framesUntilSprite(cache, image, 30)).toBe(21);
+    expect(framesUntilSprite(cache, image, 5)).toBe(1);
+    expect(made).toHaveLength(1);
+  });
+
+  it('makes at most two sprites a frame, and lets the oldest go past its pixel budget', () => {
+    const { factory } = fakeCanvases();
+    const cache = new SpriteCache(factory);
+    const images = Array.from({ length: 10 }, () => ({}));
+    const madePerFrame: number[] = [];
+    for (let frame = 0; frame < 30; frame += 1) {
+      cache.nextFrame();
+      let made = 0;
+      for (const image of images) {
+        const watch = cache.imageWatch(image, 0, 0, 1, 1, 1000, 1000);
+        if (!watch.source && cache.canvasToPaint(watch, 1000, 1000)) made += 1;
+      }
+      madePerFrame.push(made);
+    }
+    expect(Math.max(...madePerFrame)).toBe(2);
+    expect(cache.size.pixels).toBeLessThanOrEqual(6_000_000);
+    expect(cache.size.sprites).toBe(6);
+  });
+
+  it('keys a draw by image, region and size, and keeps a text measured once', () => {
+    const cache = new SpriteCache(fakeCanvases().factory);
+    const image = {};
+    const watch = cache.imageWatch(image, 0, 0, 51.2, 64, 40, 40);
+    expect(cache.imageWatch(image, 0, 0, 51.2, 64, 40, 40)).toBe(watch);
+    expect(cache.imageWatch(image, 51.2, 0, 102.4, 64, 40, 40)).not.toBe(watch);
+    expect(cache.imageWatch(image, 0, 0, 51.2, 64, 41, 40)).not.toBe(watch);
+    expect(cache.imageWatch({}, 0, 0, 51.2, 64, 40, 40)).not.toBe(watch);
+    let measured = 0;
+    const measure = () => ((measured += 1), { width: 10, ascent: 8, descent: 2 });
+    const style = { color: 0xffffffff, fontSize: 12, fontWeight: 700 };
+    cache.textWatch(style, 'Level', measure);
+    expect(cache.textWatch({ ...style }, 'Level', measure)).toMatchObject({ width: 10, ascent: 8, descent: 2 });
+    cache.textWatch({ ...style, color: 0xff000000 }, 'Level', measure);
+    expect(measured).toBe(2);
+  });
+});
