@@ -93,11 +93,12 @@ async function pageWithWaitingVersion(): Promise<{ page: Page; oldCode: string }
   const page = await context.newPage();
   await page.goto(`${baseUrl}?debug`);
   await waitUntilOfflineReady(page);
+  // Deploy before the next start: that start still runs the old version from the worker's cache,
+  // and its update check (or the browser's own, on navigation) finds the new worker and lets it install.
+  host.root = newBuild;
   await page.reload();
   await page.waitForFunction(() => window.__quillon?.snapshot().loaded === true);
   const oldCode = await runningCode(page);
-  host.root = newBuild;
-  // The game's own update check, once its start-up images are in, finds the new worker and lets it install.
   const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
   await expect.poll(waiting, { timeout: 20_000 }).toBe('installed');
   expect(await runningCode(page)).toBe(oldCode);
