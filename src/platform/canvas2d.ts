@@ -26,6 +26,8 @@ export function cssColor(argb: ArgbColor): string {
  * mip level for about the same cost, and particles, which shrink every frame, would make hundreds.
  */
 const LARGE_DRAW_PIXELS = 128 * 128;
+/** Frames a kept picture stays unchanged before it becomes a bitmap. */
+const LAYER_SETTLED_FRAMES = 60;
 
 /** A miter limit no draw depends on (outlines have square corners at most): a context still holding it has not been reset. */
 const STATE_MARK = 9.5;
@@ -40,8 +42,13 @@ interface KeptLayer {
   width: number;
   height: number;
   canvas: HTMLCanvasElement;
-  /** The picture as a bitmap once the browser has made one: copying a canvas costs a snapshot each time. */
+  /**
+   * The picture as a bitmap once it has stood still a while: copying a canvas costs a snapshot
+   * each frame, but making the bitmap costs a copy of the whole picture, too much for a board
+   * that changes with every move.
+   */
   bitmap: ImageBitmap | undefined;
+  paintedAt: number;
   painter: Canvas2DGameCanvas;
 }
 
@@ -67,6 +74,8 @@ export class Canvas2DGameCanvas implements GameCanvas {
   private composite: GlobalCompositeOperation = 'source-over';
   private smoothing: ImageSmoothingQuality = 'high';
   private readonly layers = new WeakMap<object, KeptLayer>();
+  /** Frames begun, for kept pictures to tell how long they have stood still. */
+  private frame = 0;
 
   constructor(
     readonly context: CanvasRenderingContext2D,
@@ -79,6 +88,7 @@ export class Canvas2DGameCanvas implements GameCanvas {
 
   /** Starts a frame: logical units scaled to the backing store, nothing else carried over. */
   beginFrame(scale: number): void {
+    this.frame += 1;
     this.sprites.nextFrame();
     // A frame that ended with every save() restored left the context as this canvas knows it,
     // unless the canvas was resized, which resets the context and with it the mark.
@@ -274,21 +284,24 @@ export class Canvas2DGameCanvas implements GameCanvas {
       painter.begin(s, left, top);
       paint(painter);
       kept?.bitmap?.close();
-      const painted: KeptLayer = { fingerprint: Array.from(fingerprint), scale: s, left, top, width, height, canvas, bitmap: undefined, painter };
-      this.layers.set(layer, painted);
-      kept = painted;
-      if (typeof createImageBitmap === 'function') {
-        createImageBitmap(canvas).then(
-          (bitmap) => {
-            if (this.layers.get(layer) === painted) painted.bitmap = bitmap;
-            else bitmap.close();
-          },
-          () => undefined,
-        );
-      }
+      kept = { fingerprint: Array.from(fingerprint), scale: s, left, top, width, height, canvas, bitmap: undefined, paintedAt: this.frame, painter };
+      this.layers.set(layer, kept);
+    } else if (!kept.bitmap && this.frame - kept.paintedAt === LAYER_SETTLED_FRAMES) {
+      this.keepAsBitmap(layer, kept);
     }
     this.setBlend(1, 'source-over');
     this.context.drawImage(kept.bitmap ?? kept.canvas, left / s, top / s, width / s, height / s);
+  }
+
+  private keepAsBitmap(layer: object, kept: KeptLayer): void {
+    if (typeof createImageBitmap !== 'function') return;
+    createImageBitmap(kept.canvas).then(
+      (bitmap) => {
+        if (this.layers.get(layer) === kept) kept.bitmap = bitmap;
+        else bitmap.close();
+      },
+      () => undefined,
+    );
   }
 }
 

@@ -42,25 +42,23 @@ function renderTubeAtRest(tube: TubeData, canvas: GameCanvas, images: ImageCache
 }
 
 /**
- * Writes into `into` every number the tubes at rest are drawn from: places, balls, which tops are
- * off their place, the paints and which ball images are in. The same numbers draw the same picture.
+ * Writes into `into` every number a tube at rest is drawn from: its place, its balls, whether its
+ * top is off its place, the paints and which ball images are in. The same numbers draw the same picture.
  */
-function restingBoardFingerprint(into: number[], tubes: readonly TubeData[], images: ImageCache, paint: Paint, outlinePaint: Paint): void {
+function restingTubeFingerprint(into: number[], tube: TubeData, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
   let n = 0;
   into[n++] = paint.alpha;
   into[n++] = outlinePaint.color;
   into[n++] = outlinePaint.strokeWidth;
   into[n++] = images.get(ICE_COVER) ? 1 : 0;
-  for (const tube of tubes) {
-    into[n++] = tube.x;
-    into[n++] = tube.y;
-    into[n++] = tube.width;
-    into[n++] = tube.height;
-    into[n++] = tube.slotCount;
-    into[n++] = tube.animState === TUBE_IDLE ? 0 : 1;
-    into[n++] = tube.balls.length;
-    for (const ball of tube.balls) into[n++] = ball.color + (ball.isFrozen ? 100 : 0) + (getImage(images, ball.color) ? 0 : 1000);
-  }
+  into[n++] = tube.x;
+  into[n++] = tube.y;
+  into[n++] = tube.width;
+  into[n++] = tube.height;
+  into[n++] = tube.slotCount;
+  into[n++] = tube.animState === TUBE_IDLE ? 0 : 1;
+  into[n++] = tube.balls.length;
+  for (const ball of tube.balls) into[n++] = ball.color + (ball.isFrozen ? 100 : 0) + (getImage(images, ball.color) ? 0 : 1000);
   into.length = n;
 }
 
@@ -68,24 +66,20 @@ const bounds = rectLTRB(0, 0, 0, 0);
 const fingerprint: number[] = [];
 
 /**
- * The board: the tubes at rest from a kept picture (a level's balls change only when one lands,
- * is lifted or is put back), then the lifted and falling top balls over it.
+ * The board: each tube at rest from a kept picture of its own (its balls change only when one
+ * lands, is lifted or is put back, and then only that small picture is painted again), then the
+ * lifted and falling top balls over them.
  */
-export function renderTubes(layer: object, tubes: readonly TubeData[], canvas: GameCanvas, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
-  if (tubes.length === 0) return;
+export function renderTubes(tubes: readonly TubeData[], canvas: GameCanvas, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
   const edge = outlinePaint.strokeWidth;
-  bounds.left = bounds.top = Infinity;
-  bounds.right = bounds.bottom = -Infinity;
   for (const tube of tubes) {
-    bounds.left = Math.min(bounds.left, tube.x - edge);
-    bounds.top = Math.min(bounds.top, tube.y - edge);
-    bounds.right = Math.max(bounds.right, tube.x + tube.width + edge);
-    bounds.bottom = Math.max(bounds.bottom, tube.y + tube.height + edge);
+    bounds.left = tube.x - edge;
+    bounds.top = tube.y - edge;
+    bounds.right = tube.x + tube.width + edge;
+    bounds.bottom = tube.y + tube.height + edge;
+    restingTubeFingerprint(fingerprint, tube, images, paint, outlinePaint);
+    canvas.drawLayer(tube, fingerprint, bounds, (picture) => renderTubeAtRest(tube, picture, images, paint, outlinePaint));
   }
-  restingBoardFingerprint(fingerprint, tubes, images, paint, outlinePaint);
-  canvas.drawLayer(layer, fingerprint, bounds, (board) => {
-    for (const tube of tubes) renderTubeAtRest(tube, board, images, paint, outlinePaint);
-  });
   for (const tube of tubes) {
     if (tube.animState !== TUBE_IDLE && tube.balls.length > 0) {
       drawBallImage(canvas, images, paint, tube.balls[tube.balls.length - 1].color, tube.animX, tube.animY, tube.ballSize);

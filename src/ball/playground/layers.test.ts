@@ -12,12 +12,12 @@ class LayerCanvas extends RecordingCanvas {
   }
 }
 
-/** The fingerprints of the header's and the board's pictures in one drawn frame. */
-function drawn(fixture: PlayFixture): { header: number[]; board: number[] } {
+/** The fingerprints of the header's picture and of the tubes' pictures in one drawn frame. */
+function drawn(fixture: PlayFixture): { header: number[]; board: number[][] } {
   const canvas = new LayerCanvas();
   fixture.core.render(canvas);
-  const [header, board] = canvas.fingerprints;
-  return { header: header!, board: board! };
+  const [header, ...tubes] = canvas.fingerprints;
+  return { header: header!, board: tubes };
 }
 
 const LEVEL = level([4], 3, [[0, 1, 1], [0, 1], [], [0]]);

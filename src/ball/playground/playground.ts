@@ -67,8 +67,6 @@ export class PlayGround implements MoveHost {
   powerUps!: PowerUps;
   readonly countdown = new CountdownPause();
   private hint!: FirstLevelHint;
-  /** The kept picture of the tubes at rest. */
-  private readonly boardLayer = {};
 
   constructor(
     readonly gameCore: GameCore,
@@ -187,7 +185,7 @@ export class PlayGround implements MoveHost {
     this.header.draw(canvas, images, paint, this.levelIndex);
     if (this._isTimerMode()) this._handleLevelTimer(canvas, images, paint);
     else if (this.levelData?.levelType === 'diamond') drawDiamondCount(canvas, images, paint, this.header._txtDiamondCount);
-    renderTubes(this.boardLayer, this.tubes, canvas, images, paint, this.tubePaint);
+    renderTubes(this.tubes, canvas, images, paint, this.tubePaint);
     for (const flight of this.movingBalls) renderFlight(flight, canvas, images, paint);
     for (const flight of this.swapBalls) renderFlight(flight, canvas, images, paint);
     drawBursts(this, canvas, images, paint);
