@@ -35,6 +35,8 @@ export class FakeAdSdk implements AdSdk {
 export class FakeAd implements InterstitialAd, RewardedAd {
   callbacks: FullScreenCallbacks = {};
   disposed = false;
+  /** The player is done with it (a driver's mark; the network never reads it). */
+  finished = false;
   immersive = false;
   onReward: ((ad: RewardedAd, reward: RewardItem) => void) | undefined;
 
