@@ -49,6 +49,7 @@ async function main(): Promise<void> {
       timings: () => host.timings(),
       frameCosts: () => frameCosts.take(),
       imagesHeld: () => platform.images.size,
+      spritesHeld: () => host.spritesHeld(),
       soundsPlaying: () => platform.audio.playing,
       ...debugHooks(core),
     });

@@ -77,13 +77,18 @@ export class Canvas2DGameCanvas implements GameCanvas {
   /** Frames begun, for kept pictures to tell how long they have stood still. */
   private frame = 0;
 
+  private readonly sprites: SpriteCache;
+
+  /** A canvas of the page; kept pictures get painters that share its sprites. */
   constructor(
     readonly context: CanvasRenderingContext2D,
-    private readonly sprites = new SpriteCache(),
+    shared?: SpriteCache,
     private readonly makeCanvas: CanvasFactory = pageCanvas,
   ) {
-    // Texts measured and drawn in the fallback font are done again in the game's.
-    globalThis.document?.fonts?.addEventListener?.('loadingdone', () => sprites.forgetTexts());
+    this.sprites = shared ?? new SpriteCache();
+    // Texts measured and drawn in the fallback font are done again in the game's. Only the
+    // owner of the sprites listens: a painter per kept picture would leave a listener each.
+    if (!shared) globalThis.document?.fonts?.addEventListener?.('loadingdone', () => this.sprites.forgetTexts());
   }
 
   /** Starts a frame: logical units scaled to the backing store, nothing else carried over. */
@@ -148,15 +153,15 @@ export class Canvas2DGameCanvas implements GameCanvas {
       const watch = this.sprites.imageWatch(source, src.left, src.top, src.right, src.bottom, width, height);
       // Painted from the image's full-size bitmap: the image element itself may have to be decoded again.
       const whole = this.sprites.mip(source, image.width, image.height, 1).bitmap;
-      if (!watch.source && whole) {
-        const context = this.sprites.canvasToPaint(watch, width, height);
-        if (context) {
-          context.imageSmoothingQuality = 'high';
-          context.drawImage(whole, src.left, src.top, sw, sh, 0, 0, width, height);
-        }
+      let sprite = this.sprites.held(watch);
+      const context = !sprite && whole ? this.sprites.canvasToPaint(watch, width, height) : undefined;
+      if (context && whole) {
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(whole, src.left, src.top, sw, sh, 0, 0, width, height);
+        sprite = watch.source;
       }
-      if (watch.source) {
-        this.blit(watch.source, dst.left, dst.top, width, height);
+      if (sprite) {
+        this.blit(sprite, dst.left, dst.top, width, height);
         return;
       }
     }
@@ -231,12 +236,14 @@ export class Canvas2DGameCanvas implements GameCanvas {
       const width = Math.ceil((watch.width + 2 * pad) * s);
       const height = Math.ceil((watch.ascent + watch.descent) * s);
       if (width <= 0 || height <= 0) return;
-      if (!watch.source) {
-        const context = this.sprites.canvasToPaint(watch, width, height);
-        if (context) fillText(context, text, pad * s, watch.ascent * s, { ...style, fontSize: style.fontSize * s });
+      let sprite = this.sprites.held(watch);
+      const context = sprite ? undefined : this.sprites.canvasToPaint(watch, width, height);
+      if (context) {
+        fillText(context, text, pad * s, watch.ascent * s, { ...style, fontSize: style.fontSize * s });
+        sprite = watch.source;
       }
-      if (watch.source) {
-        this.blit(watch.source, x - pad, y, width, height);
+      if (sprite) {
+        this.blit(sprite, x - pad, y, width, height);
         return;
       }
     }

@@ -74,6 +74,11 @@ export class GameHost {
     return { ...this.started };
   }
 
+  /** The canvas's prepared sprites, for the soak benchmark. */
+  spritesHeld(): { sprites: number; pixels: number } {
+    return this.canvas.spritesHeld;
+  }
+
   async start(): Promise<void> {
     this.game.onAttach();
     await this.game.onLoad(this.logicalWidth, this.logicalHeight);

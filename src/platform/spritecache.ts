@@ -10,6 +10,8 @@ const SETTLED_FRAMES = 20;
 const MADE_PER_FRAME = 2;
 /** Draws watched at once; past this every watch is dropped and settling starts afresh. */
 const WATCH_LIMIT = 4096;
+/** A sprite not drawn for this many frames is let go: a level's number is not drawn again. */
+const UNUSED_FRAMES = 600;
 
 export type SpriteSource = HTMLCanvasElement | ImageBitmap;
 
@@ -29,6 +31,7 @@ export interface Watch {
   last: number;
   source: SpriteSource | undefined;
   pixels: number;
+  usedAt: number; // the frame its sprite was last drawn in
 }
 
 interface ImageWatch extends Watch {
@@ -67,7 +70,7 @@ export class SpriteCache {
   private texts: TextWatches = new Map();
   private readonly mips = new WeakMap<object, MipLevel[]>();
   /** Watches with a sprite, oldest first. */
-  private held: Watch[] = [];
+  private holding: Watch[] = [];
   private watches = 0;
   private pixels = 0;
   private frame = 0;
@@ -78,6 +81,18 @@ export class SpriteCache {
   nextFrame(): void {
     this.frame += 1;
     this.madeThisFrame = 0;
+    if (this.frame % UNUSED_FRAMES === 0) this.releaseUnused();
+  }
+
+  private releaseUnused(): void {
+    const kept = this.holding.filter((watch) => watch.usedAt >= this.frame - UNUSED_FRAMES);
+    if (kept.length === this.holding.length) return;
+    for (const watch of this.holding) {
+      if (watch.usedAt >= this.frame - UNUSED_FRAMES) continue;
+      this.pixels -= watch.pixels;
+      release(watch);
+    }
+    this.holding = kept;
   }
 
   /** The watch of drawing region (left, top, right, bottom) of an image at width x height device pixels. */
@@ -130,17 +145,23 @@ export class SpriteCache {
   private newWatch(): Watch {
     this.watches += 1;
     if (this.watches > WATCH_LIMIT) this.forgetAll();
-    return { first: this.frame, last: this.frame - 1, source: undefined, pixels: 0 };
+    return { first: this.frame, last: this.frame - 1, source: undefined, pixels: 0, usedAt: this.frame };
   }
 
   /** Drops every watch and sprite; what is still drawn settles again. */
   private forgetAll(): void {
-    for (const watch of this.held) release(watch);
-    this.held = [];
+    for (const watch of this.holding) release(watch);
+    this.holding = [];
     this.pixels = 0;
     this.watches = 1;
     this.images = new WeakMap();
     this.texts = new Map();
+  }
+
+  /** The sprite of a watched draw, if it has one; the draw counts as a use. */
+  held(watch: Watch): SpriteSource | undefined {
+    if (watch.source) watch.usedAt = this.frame;
+    return watch.source;
   }
 
   /**
@@ -159,7 +180,8 @@ export class SpriteCache {
     this.madeThisFrame += 1;
     watch.source = canvas;
     watch.pixels = pixels;
-    this.held.push(watch);
+    watch.usedAt = this.frame;
+    this.holding.push(watch);
     this.pixels += pixels;
     this.evictOverBudget();
     // Once painted (this task), a bitmap replaces the canvas: a canvas source costs a snapshot on every draw, a bitmap does not.
@@ -215,19 +237,19 @@ export class SpriteCache {
 
   /** Exact sprites and their device pixels, for the soak benchmark; mip levels go with their images. */
   get size(): { sprites: number; pixels: number } {
-    return { sprites: this.held.length, pixels: this.pixels };
+    return { sprites: this.holding.length, pixels: this.pixels };
   }
 
   private evictOverBudget(): void {
     let kept = 0;
-    while (this.pixels > PIXEL_BUDGET && kept < this.held.length) {
-      const oldest = this.held[kept++]!;
+    while (this.pixels > PIXEL_BUDGET && kept < this.holding.length) {
+      const oldest = this.holding[kept++]!;
       this.pixels -= oldest.pixels;
       release(oldest);
       // Still in use, it settles again before it is made again: no remaking every frame.
       oldest.first = this.frame;
     }
-    if (kept > 0) this.held = this.held.slice(kept);
+    if (kept > 0) this.holding = this.holding.slice(kept);
   }
 }
 
