@@ -48,6 +48,7 @@ export interface BenchInspector {
   snapshot(): BenchSnapshot;
   frameCosts(): number[];
   imagesHeld(): number;
+  spritesHeld(): { sprites: number; pixels: number };
   soundsPlaying(): number;
   burst(): BurstCounts;
   bursts(): BurstCounts;

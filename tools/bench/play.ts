@@ -67,8 +67,12 @@ export async function benchPlay(browser: Browser, baseUrl: string, seconds: numb
   }
 }
 
-/** One step of the script; true when it tapped something. */
-async function act(page: Page, shot: BenchSnapshot): Promise<boolean> {
+/**
+ * One step of a player who knows the way: Play on the home screen, the solver's next move once
+ * the last has landed, Next (or Retry) after a level, Close or Claim on the wheel and the gifts.
+ * True when it tapped something.
+ */
+export async function act(page: Page, shot: BenchSnapshot): Promise<boolean> {
   if (shot.mode === 'home') {
     await tapAt(page, 0.5 * shot.screen.width, 0.55 * shot.screen.height);
     return true;

@@ -1,0 +1,153 @@
+import { resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { ensureChromium } from '../test/chromium';
+import { benchContext, snapshot, tapAt, waitForSnapshot, type BenchSnapshot, type InspectedWindow } from './page';
+import { act } from './play';
+
+// `npm run soak [-- --minutes N] [-- --json]`: plays levels from the first on, as fast as the
+// animations allow, for N minutes (30 unless told), through game overs, the wheel, gifts, the
+// rate pop-up and the demo network's adverts, and samples once a minute what could leak: the
+// JavaScript heap after a collection, the images held, the sounds playing and the page's DOM
+// nodes and listeners. Nothing may grow after the first minute.
+
+interface Sample {
+  minute: number;
+  levels: number;
+  heapBytes: number;
+  images: number;
+  sprites: number;
+  spritePixels: number;
+  sounds: number;
+  nodes: number;
+  listeners: number;
+}
+
+const args = process.argv.slice(2);
+const minutesAt = args.indexOf('--minutes');
+const minutes = minutesAt >= 0 ? Number(args[minutesAt + 1]) : 30;
+if (!(minutes >= 2)) throw new Error('--minutes takes a number of minutes, at least 2 (the first is the baseline)');
+const json = args.includes('--json');
+/** Heap above the first minute's that still counts as no growth: collections leave some noise. */
+const HEAP_SLACK_BYTES = 512 * 1024;
+const LOOK_MS = 30;
+/** A power-up every so many moves, so that undo copies and stocks are part of the run. */
+const UNDO_EVERY = 12;
+
+const distDir = resolve(process.env.BENCH_DIST ?? 'dist');
+const server = await preview({ build: { outDir: distDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' }, logLevel: 'warn' });
+const address = server.httpServer.address();
+if (address === null || typeof address === 'string') throw new Error('preview server has no port');
+const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'] });
+
+try {
+  const context = await benchContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`http://127.0.0.1:${address.port}/?debug&ads=demo&adSeconds=1`);
+  await waitForSnapshot(page, (shot) => shot.loaded);
+  const session = await context.newCDPSession(page);
+  await session.send('HeapProfiler.enable');
+  const samples: Sample[] = [];
+  const started = Date.now();
+  let levels = 0;
+  let moves = 0;
+  let wasOver = false;
+  while (Date.now() - started < minutes * 60_000 + 30_000 && (samples.at(-1)?.minute ?? 0) < minutes) {
+    const shot = await snapshot(page);
+    if (shot.mode === 'gameOver' && !wasOver) levels += 1;
+    wasOver = shot.mode === 'gameOver';
+    if (!(await dismissOverlays(page, shot))) {
+      if (shot.mode === 'game' && moves % UNDO_EVERY === UNDO_EVERY - 1 && (await tapHeader(page, shot, 'btn_undo.png'))) moves += 1;
+      else if (!(await spinWhenOffered(page, shot)) && (await act(page, shot)) && shot.mode === 'game') moves += 1;
+    }
+    const minute = Math.floor((Date.now() - started) / 60_000);
+    // Sampled between adverts: an advert's overlay is a few nodes and listeners that go with it.
+    if (minute > (samples.at(-1)?.minute ?? 0) && (await page.getByTestId('demo-ad').count()) === 0) {
+      samples.push(await sample(page, session, minute, levels));
+      printSample(samples.at(-1)!);
+    }
+    await page.waitForTimeout(LOOK_MS);
+  }
+  report(samples, errors);
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+function printSample(last: Sample): void {
+  console.log(
+    `minute ${String(last.minute).padStart(2)}: ${last.levels} levels, heap ${(last.heapBytes / 1048576).toFixed(2)} MiB, images ${last.images}, ` +
+      `sprites ${last.sprites} (${(last.spritePixels / 1e6).toFixed(2)} Mpx), sounds ${last.sounds}, DOM nodes ${last.nodes}, listeners ${last.listeners}`,
+  );
+}
+
+/** The demo network's advert (closed once it has paid) and the rate pop-up (back key); true when one was up. */
+async function dismissOverlays(page: Page, shot: BenchSnapshot): Promise<boolean> {
+  const advert = page.getByTestId('demo-ad');
+  if ((await advert.count()) > 0) {
+    const countdown = (await page.getByTestId('demo-ad-countdown').textContent()) ?? '';
+    if (!countdown.startsWith('Reward in')) await page.getByTestId('demo-ad-close').click();
+    return true;
+  }
+  if (shot.alert?.visible) {
+    if (!shot.alert.animating) await page.keyboard.press('Escape');
+    return true;
+  }
+  return false;
+}
+
+async function tapHeader(page: Page, shot: BenchSnapshot, name: string): Promise<boolean> {
+  if ((shot.ballsInFlight ?? 0) > 0) return false;
+  const button = shot.headerButtons?.find((b) => b.name === name);
+  if (!button) return false;
+  await tapAt(page, button.x, button.y);
+  return true;
+}
+
+/** On the wheel, spends the stored spins before closing it. */
+async function spinWhenOffered(page: Page, shot: BenchSnapshot): Promise<boolean> {
+  const over = shot.gameOver;
+  if (shot.mode !== 'gameOver' || over?.receivedType !== 'luckyWheel' || over.wheel.spinning) return false;
+  const spin = over.buttons.find((b) => b.name === 'btn_spin.png');
+  if (!spin) return false;
+  await tapAt(page, spin.x, spin.y);
+  await page.waitForTimeout(200);
+  return true;
+}
+
+async function sample(page: Page, session: CDPSession, minute: number, levels: number): Promise<Sample> {
+  await session.send('HeapProfiler.collectGarbage');
+  const heap = await session.send('Runtime.getHeapUsage');
+  const dom = await session.send('Memory.getDOMCounters');
+  const held = await page.evaluate(() => {
+    const inspector = (window as InspectedWindow).__quillon!;
+    const sprites = inspector.spritesHeld();
+    return { images: inspector.imagesHeld(), sprites: sprites.sprites, spritePixels: sprites.pixels, sounds: inspector.soundsPlaying() };
+  });
+  return { minute, levels, heapBytes: heap.usedSize, ...held, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+function report(samples: readonly Sample[], errors: readonly string[]): void {
+  const [baseline, ...later] = samples;
+  if (!baseline) throw new Error('the soak ended before its first minute');
+  const worst = (pick: (s: Sample) => number) => Math.max(...later.map(pick), pick(baseline));
+  const growth = {
+    heapBytes: worst((s) => s.heapBytes) - baseline.heapBytes,
+    images: worst((s) => s.images) - baseline.images,
+    nodes: worst((s) => s.nodes) - baseline.nodes,
+    listeners: worst((s) => s.listeners) - baseline.listeners,
+    soundsAtMost: worst((s) => s.sounds),
+  };
+  const grew = growth.heapBytes > HEAP_SLACK_BYTES || growth.images > 0 || growth.nodes > 0 || growth.listeners > 0;
+  const last = samples.at(-1)!;
+  console.log(
+    `after ${last.minute} minutes and ${last.levels} levels, growth since minute 1: heap ${(growth.heapBytes / 1024).toFixed(0)} KiB, images ${growth.images}, ` +
+      `DOM nodes ${growth.nodes}, listeners ${growth.listeners}; at most ${growth.soundsAtMost} sounds playing at a sample; page errors ${errors.length}`,
+  );
+  console.log(grew || errors.length > 0 ? 'GREW or threw: see above' : 'no growth after the first minute');
+  for (const error of errors.slice(0, 5)) console.log(`  page error: ${error}`);
+  if (json) console.log(JSON.stringify({ minutes: last.minute, levels: last.levels, growth, pageErrors: errors.length, samples }));
+  process.exitCode = grew || errors.length > 0 ? 1 : 0;
+}
