@@ -37,7 +37,6 @@ export class DemoAdSdk implements AdSdk {
 
   /** @internal Builds and shows the overlay of one advert. */
   present(ad: DemoAd, seconds: number, onWatched: () => void): void {
-    const release = this.cover();
     const house = HOUSE_ADS[this.serial % HOUSE_ADS.length]!;
     const overlay = el('div', {
       position: 'fixed', inset: '0', zIndex: '1000', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center',
@@ -64,6 +63,8 @@ export class DemoAdSdk implements AdSdk {
     close.setAttribute('aria-label', 'Close advertisement');
     overlay.append(badge, image, line, status, close);
     document.body.append(overlay);
+    // Covered only once the overlay is up: an advert that cannot show must not leave the game standing still.
+    const release = this.cover();
 
     let remaining = seconds;
     const tick = () => {
@@ -119,7 +120,12 @@ class DemoAd implements InterstitialAd, RewardedAd {
       return;
     }
     this.shown = true;
-    this.network.present(this, this.seconds, () => onReward?.(this, { amount: 1, type: 'reward' }));
+    try {
+      this.network.present(this, this.seconds, () => onReward?.(this, { amount: 1, type: 'reward' }));
+    } catch (error) {
+      // As a real network does: the failure comes through the callbacks, and the caller moves on.
+      this.callbacks.onFailedToShow?.(error instanceof Error ? error.message : String(error));
+    }
   }
 
   dispose(): void {}
