@@ -229,7 +229,10 @@ export class LuckyWheelView {
     try {
       await ad.show((shown) => this._onReward(shown));
     } catch (error) {
-      iLog(`rewarded advert for a spin failed to show: ${error instanceof Error ? error.message : String(error)}`);
+      const text = error instanceof Error ? error.message : String(error);
+      iLog(`rewarded advert for a spin failed to show: ${text}`);
+      // The manager then lets the advert go and loads the next one; else no advert would come again this run.
+      ad.callbacks.onFailedToShow?.(text);
     }
     if (serial === this._viewSerial) this._isBusy = false;
   }
