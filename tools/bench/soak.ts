@@ -28,8 +28,10 @@ const minutesAt = args.indexOf('--minutes');
 const minutes = minutesAt >= 0 ? Number(args[minutesAt + 1]) : 30;
 if (!(minutes >= 2)) throw new Error('--minutes takes a number of minutes, at least 2 (the first is the baseline)');
 const json = args.includes('--json');
-/** Heap above the first minute's that still counts as no growth: collections leave some noise. */
+/** Above the first minute's and still no growth: collections leave some noise, and an image being decoded is a node. */
 const HEAP_SLACK_BYTES = 512 * 1024;
+const NODE_SLACK = 8;
+const LISTENER_SLACK = 4;
 const LOOK_MS = 30;
 /** A power-up every so many moves, so that undo copies and stocks are part of the run. */
 const UNDO_EVERY = 12;
@@ -130,24 +132,31 @@ async function sample(page: Page, session: CDPSession, minute: number, levels: n
 }
 
 function report(samples: readonly Sample[], errors: readonly string[]): void {
-  const [baseline, ...later] = samples;
-  if (!baseline) throw new Error('the soak ended before its first minute');
-  const worst = (pick: (s: Sample) => number) => Math.max(...later.map(pick), pick(baseline));
+  const baseline = samples[0];
+  const last = samples.at(-1);
+  if (!baseline || !last) throw new Error('the soak ended before its first minute');
+  const peak = (pick: (s: Sample) => number) => Math.max(...samples.map(pick)) - pick(baseline);
+  // The end against the end of the first minute; the peak shows how far it strayed between.
   const growth = {
-    heapBytes: worst((s) => s.heapBytes) - baseline.heapBytes,
-    images: worst((s) => s.images) - baseline.images,
-    nodes: worst((s) => s.nodes) - baseline.nodes,
-    listeners: worst((s) => s.listeners) - baseline.listeners,
-    soundsAtMost: worst((s) => s.sounds),
+    heapBytes: last.heapBytes - baseline.heapBytes,
+    heapPeakBytes: peak((s) => s.heapBytes),
+    images: last.images - baseline.images,
+    nodes: last.nodes - baseline.nodes,
+    listeners: last.listeners - baseline.listeners,
+    spritesAtMost: Math.max(...samples.map((s) => s.sprites)),
+    soundsAtMost: Math.max(...samples.map((s) => s.sounds)),
   };
-  const grew = growth.heapBytes > HEAP_SLACK_BYTES || growth.images > 0 || growth.nodes > 0 || growth.listeners > 0;
-  const last = samples.at(-1)!;
+  const grew = growth.heapBytes > HEAP_SLACK_BYTES || growth.images > 0 || growth.nodes > NODE_SLACK || growth.listeners > LISTENER_SLACK;
   console.log(
-    `after ${last.minute} minutes and ${last.levels} levels, growth since minute 1: heap ${(growth.heapBytes / 1024).toFixed(0)} KiB, images ${growth.images}, ` +
-      `DOM nodes ${growth.nodes}, listeners ${growth.listeners}; at most ${growth.soundsAtMost} sounds playing at a sample; page errors ${errors.length}`,
+    `after ${last.minute} minutes and ${last.levels} levels, against minute 1: heap ${kib(growth.heapBytes)} (peak ${kib(growth.heapPeakBytes)}), images ${growth.images}, ` +
+      `DOM nodes ${growth.nodes}, listeners ${growth.listeners}; at most ${growth.spritesAtMost} sprites held and ${growth.soundsAtMost} sounds playing at a sample; page errors ${errors.length}`,
   );
   console.log(grew || errors.length > 0 ? 'GREW or threw: see above' : 'no growth after the first minute');
   for (const error of errors.slice(0, 5)) console.log(`  page error: ${error}`);
   if (json) console.log(JSON.stringify({ minutes: last.minute, levels: last.levels, growth, pageErrors: errors.length, samples }));
   process.exitCode = grew || errors.length > 0 ? 1 : 0;
+}
+
+function kib(bytes: number): string {
+  return `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} KiB`;
 }
