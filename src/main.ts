@@ -51,6 +51,8 @@ async function main(): Promise<void> {
       imagesHeld: () => platform.images.size,
       spritesHeld: () => host.spritesHeld(),
       soundsPlaying: () => platform.audio.playing,
+      // The soak drops what the inspector recorded, which only a ?debug page keeps.
+      forgetEvents: () => void (platform.recordedEvents.length = 0),
       ...debugHooks(core),
     });
   }

@@ -50,6 +50,7 @@ export interface BenchInspector {
   imagesHeld(): number;
   spritesHeld(): { sprites: number; pixels: number };
   soundsPlaying(): number;
+  forgetEvents(): void;
   burst(): BurstCounts;
   bursts(): BurstCounts;
 }

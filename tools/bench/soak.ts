@@ -120,6 +120,8 @@ async function spinWhenOffered(page: Page, shot: BenchSnapshot): Promise<boolean
 }
 
 async function sample(page: Page, session: CDPSession, minute: number, levels: number): Promise<Sample> {
+  // The analytics events a ?debug page records for its tests would grow the heap; a player's page keeps none.
+  await page.evaluate(() => (window as InspectedWindow).__quillon!.forgetEvents());
   await session.send('HeapProfiler.collectGarbage');
   const heap = await session.send('Runtime.getHeapUsage');
   const dom = await session.send('Memory.getDOMCounters');
