@@ -104,8 +104,10 @@ export class StockLedger {
       if (prize?.kind === 'tube') expected.gameTube += prize.amount;
       if (prize?.kind === 'undo') expected.gameUndo += prize.amount;
       if (prize?.kind === 'spin') expected.gameSpin += prize.amount;
-      // The wheel milestone opens the wheel by itself, with a free spin, at every fifth level.
-      if (was.over.receivedType === 'none' && now.over.receivedType === 'luckyWheel' && (now.currentLevel + 1) % 5 === 0) expected.gameSpin += 1;
+      // The wheel milestone opens the wheel by itself, with a free spin, at every fifth level. A new
+      // game over starts in the result view, whatever view the last one was left in.
+      const wasResult = was.over.receivedType === 'none' || (was.mode !== 'gameOver' && now.mode === 'gameOver');
+      if (wasResult && now.over.receivedType === 'luckyWheel' && (now.currentLevel + 1) % 5 === 0) expected.gameSpin += 1;
     }
     if (this.watched?.onReward && this.watched.responseInfo) {
       const origin = this.origins.get(this.watched);
