@@ -52,17 +52,19 @@ describe('SpriteCache', () => {
     expect(cache.size.sprites).toBe(6);
   });
 
-  it('lets a sprite go once it has not been drawn for 600 frames, and keeps one drawn every frame', () => {
+  it('forgets a draw, sprite and all, once it has not been asked for in 600 frames, and keeps one drawn every frame', () => {
     const cache = new SpriteCache(fakeCanvases().factory);
     const [shown, gone] = [{}, {}];
     const draw = (image: object) => {
       const watch = cache.imageWatch(image, 0, 0, 1, 1, 200, 200);
       if (!cache.held(watch)) cache.canvasToPaint(watch, 200, 200);
+      return watch;
     };
+    let goneWatch = draw(gone);
     for (let frame = 0; frame < 30; frame += 1) {
       cache.nextFrame();
       draw(shown);
-      draw(gone);
+      goneWatch = draw(gone);
     }
     expect(cache.size.sprites).toBe(2);
     for (let frame = 0; frame < 1200; frame += 1) {
@@ -70,6 +72,7 @@ describe('SpriteCache', () => {
       draw(shown);
     }
     expect(cache.size).toEqual({ sprites: 1, pixels: 200 * 200 });
+    expect(cache.imageWatch(gone, 0, 0, 1, 1, 200, 200)).not.toBe(goneWatch);
   });
 
   it('keys a draw by image, region and size, and keeps a text measured once', () => {

@@ -10,7 +10,7 @@ const SETTLED_FRAMES = 20;
 const MADE_PER_FRAME = 2;
 /** Draws watched at once; past this every watch is dropped and settling starts afresh. */
 const WATCH_LIMIT = 4096;
-/** A sprite not drawn for this many frames is let go: a level's number is not drawn again. */
+/** A draw not asked for in this many frames is forgotten, sprite and all: a level's number is not drawn again. */
 const UNUSED_FRAMES = 600;
 
 export type SpriteSource = HTMLCanvasElement | ImageBitmap;
@@ -49,7 +49,10 @@ export interface MipLevel {
   readonly factor: number;
 }
 
-/** Watches of one image, by device size (width * 65536 + height), several source regions each. */
+/**
+ * Watches of one image, by device size (width * 65536 + height), several source regions each;
+ * held strongly, as the game's images are few and kept for the run, and unused watches are swept.
+ */
 type ImageWatches = Map<number, ImageWatch[]>;
 /** Watches of texts, by font size, then colour and weight, then text. */
 type TextWatches = Map<number, Map<number, Map<string, TextWatch>>>;
@@ -66,7 +69,7 @@ type TextWatches = Map<number, Map<number, Map<string, TextWatch>>>;
  * Looking a draw up allocates nothing once it has been seen: frames make no garbage to collect.
  */
 export class SpriteCache {
-  private images = new WeakMap<object, ImageWatches>();
+  private images = new Map<object, ImageWatches>();
   private texts: TextWatches = new Map();
   private readonly mips = new WeakMap<object, MipLevel[]>();
   /** Watches with a sprite, oldest first. */
@@ -84,15 +87,34 @@ export class SpriteCache {
     if (this.frame % UNUSED_FRAMES === 0) this.releaseUnused();
   }
 
+  /** Drops the watches, and the sprites, of draws not asked for in the last UNUSED_FRAMES frames. */
   private releaseUnused(): void {
-    const kept = this.holding.filter((watch) => watch.usedAt >= this.frame - UNUSED_FRAMES);
-    if (kept.length === this.holding.length) return;
-    for (const watch of this.holding) {
-      if (watch.usedAt >= this.frame - UNUSED_FRAMES) continue;
-      this.pixels -= watch.pixels;
-      release(watch);
-    }
+    const since = this.frame - UNUSED_FRAMES;
+    const isStale = (watch: Watch) => watch.last < since && watch.usedAt < since;
+    const kept = this.holding.filter((watch) => !isStale(watch));
+    for (const watch of this.holding) if (isStale(watch)) release(watch);
     this.holding = kept;
+    this.pixels = kept.reduce((sum, watch) => sum + watch.pixels, 0);
+    let watches = 0;
+    for (const [image, bySize] of this.images) {
+      for (const [size, regions] of bySize) {
+        const live = regions.filter((watch) => !isStale(watch));
+        watches += live.length;
+        if (live.length > 0) bySize.set(size, live);
+        else bySize.delete(size);
+      }
+      if (bySize.size === 0) this.images.delete(image);
+    }
+    for (const byColor of this.texts.values()) {
+      for (const [colorAndWeight, byText] of byColor) {
+        for (const [text, watch] of byText) {
+          if (isStale(watch)) byText.delete(text);
+          else watches += 1;
+        }
+        if (byText.size === 0) byColor.delete(colorAndWeight);
+      }
+    }
+    this.watches = watches;
   }
 
   /** The watch of drawing region (left, top, right, bottom) of an image at width x height device pixels. */
@@ -154,7 +176,7 @@ export class SpriteCache {
     this.holding = [];
     this.pixels = 0;
     this.watches = 1;
-    this.images = new WeakMap();
+    this.images = new Map();
     this.texts = new Map();
   }
 
