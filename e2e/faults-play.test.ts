@@ -86,7 +86,13 @@ describe('the page hidden and shown in the middle of an animation', () => {
     await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverView).wheel.spinning);
     await awayAndBack(page, 500);
     await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverView).wheel.message !== '', undefined, { timeout: 30_000 });
-    expect(await page.evaluate(() => localStorage.getItem('quillon:gameSpin'))).toBe('1');
+    // The spin used one of the two (the stored one and the win's); a free spin as the prize gives one back.
+    const { message } = (await gameOver(page)).wheel;
+    const spins = () => page.evaluate(() => localStorage.getItem('quillon:gameSpin'));
+    const expected = message === 'Added 1 spin' ? '2' : '1';
+    await expect.poll(spins).toBe(expected);
+    await page.waitForTimeout(1500);
+    expect(await spins()).toBe(expected);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -113,7 +113,9 @@ describe('the installable game', () => {
     const { screen } = await snapshot(page);
     await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
     await advert.waitFor();
-    expect(await advert.evaluate((overlay) => ({ position: getComputedStyle(overlay).position, picture: overlay.querySelector('img')!.complete && overlay.querySelector('img')!.naturalWidth > 0 }))).toEqual({ position: 'fixed', picture: true });
+    // The picture decodes a moment after the overlay is up.
+    const look = () => advert.evaluate((overlay) => ({ position: getComputedStyle(overlay).position, picture: overlay.querySelector('img')!.complete && overlay.querySelector('img')!.naturalWidth > 0 }));
+    await expect.poll(look).toEqual({ position: 'fixed', picture: true });
     await page.getByTestId('demo-ad-close').click();
     await advert.waitFor({ state: 'detached' });
     await playFirstMove(page, await boardSnapshot(page));

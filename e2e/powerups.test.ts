@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { events, launchBrowser, phoneContext } from './support/browser';
 import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor, type Stock } from './support/powerups';
 
-const DEMO = 'debug&ads=demo&adSeconds=1';
+/** Long enough that an advert closed at once is closed before its reward, even on a busy machine. */
+const DEMO = 'debug&ads=demo&adSeconds=3';
 const NO_ADS = 'debug&ads=none';
 /** Level 3: [3 2] [2 3] [2 3] [] with capacity 3. */
 const UNDO_LEVEL = 2;
@@ -34,10 +35,10 @@ const rewardEvents = async (page: Page) => (await events(page)).filter((e) => e.
 /** At stock 0: an advert closed early gives nothing, one watched to the end gives one, and a reload shows it. */
 async function refill(page: Page, name: 'undo' | 'tube' | 'swap', key: Stock, text: 'undo' | 'tube' | 'swap', query: string) {
   await openAdvert(page, name);
-  await shoot(page, `${name}-advert`);
   await finishAdvert(page, false);
   expect([(await board(page)).texts[text], await stored(page, key)]).toEqual(['Ads', 0]);
   await openAdvert(page, name);
+  await shoot(page, `${name}-advert`);
   await finishAdvert(page, true);
   await waitFor(page, (s) => s.texts[text] === '1');
   expect(await stored(page, key)).toBe(1);

@@ -99,13 +99,20 @@ async function pageWithWaitingVersion(): Promise<{ page: Page; oldCode: string }
   await page.reload();
   await page.waitForFunction(() => window.__quillon?.snapshot().loaded === true);
   const oldCode = await runningCode(page);
-  const waiting = () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null);
-  await expect.poll(waiting, { timeout: 20_000 }).toBe('installed');
+  // On a busy machine the install takes its time, and a check that found nothing is not repeated:
+  // while nothing is installing or waiting, ask again, as the game's next start would.
+  const waiting = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (registration && !registration.installing && !registration.waiting) await registration.update().catch(() => undefined);
+      return registration?.waiting?.state ?? null;
+    });
+  await expect.poll(waiting, { timeout: 60_000, interval: 500 }).toBe('installed');
   expect(await runningCode(page)).toBe(oldCode);
   return { page, oldCode };
 }
 
-describe('a new version', () => {
+describe('a new version', { timeout: 120_000 }, () => {
   it('waits through a level and takes over on the menus when the game goes to the background', async () => {
     const { page, oldCode } = await pageWithWaitingVersion();
     const shot = await snapshot(page);
