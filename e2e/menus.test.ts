@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { events, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { events, gameUrl, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
 
 interface OpenedWindow {
   url: string;
@@ -91,6 +91,33 @@ async function openRatePopUp(page: Page): Promise<void> {
 }
 
 describe('settings, rate pop-up and New Games in a phone browser', () => {
+  it('writes its debug lines to the console on a ?debug page only', async () => {
+    const linesOf = async (query: string) => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => void (message.type() === 'debug' && lines.push(message.text())));
+      await page.goto(gameUrl(query));
+      // A player's page has no inspector to map taps or tell when it has loaded: the switch stored off shows that the taps reached the game.
+      const box = async () => (await page.locator('#game').boundingBox())!;
+      const tapPlain = async ([x, y]: readonly [number, number]) => {
+        const { x: left, y: top, width, height } = await box();
+        await page.touchscreen.tap(left + (x / W) * width, top + (y / H) * height);
+      };
+      const switchedOff = async () => {
+        await tapPlain(HOME_SETTINGS);
+        await tapPlain(SOUND);
+        return page.evaluate(() => localStorage.getItem('quillon:gameSound'));
+      };
+      await expect.poll(switchedOff, { timeout: 20_000 }).toBe('false');
+      await context.close();
+      return lines;
+    };
+    const clicks = (await linesOf('debug&ads=none')).filter((line) => line.startsWith('analytics[1] button_click'));
+    expect(clicks.map((line) => (JSON.parse(line.slice(line.indexOf('{'))) as { button_name: string }).button_name)).toEqual(['settings_button', 'button_sound']);
+    expect(await linesOf('ads=none')).toEqual([]);
+  });
+
   it('keeps both switches through a reload', async () => {
     const page = await newGame();
     await openSettings(page);

@@ -1,13 +1,14 @@
 import '@fontsource/fredoka/latin-700.css';
 import './style.css';
 import { AdManager } from './ball/ads/admanager';
-import { START_UP_IMAGES, setLogSink } from './ball/constants/imageconstants';
+import { START_UP_IMAGES } from './ball/constants/imageconstants';
 import { debugHooks } from './ball/debughooks';
 import { GameCore } from './ball/gamecore';
 import { usePreferenceStore } from './ball/utils/shared_preference';
 import { requestImmersivePortraitOnFirstTap } from './platform/device';
 import { FrameCostLog } from './platform/framecosts';
 import { GameHost } from './platform/gamehost';
+import { setDebugLineSink } from './platform/debuglines';
 import { installInspector } from './platform/debugwindow';
 import { LoadingBar } from './platform/loadingbar';
 import { HOME_SCREEN_IMAGES } from './platform/pagehead';
@@ -16,7 +17,7 @@ import { createBrowserPlatform, pageSettings, waitForGameFont } from './platform
 
 async function main(): Promise<void> {
   const settings = pageSettings();
-  if (!settings.debug) setLogSink(undefined);
+  if (!settings.debug) setDebugLineSink(undefined);
   // A reload then loses nothing: every level starts afresh from the stored level.
   const isBetweenLevels = () => !['preGame', 'game', 'gameOver'].includes(GameCore._singleton?.gameMode ?? 'home');
   let startUpImagesIn!: () => void;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { gameAction, startingStore } from '../../src/ball/testing/gameactions';
 import { GameDriver } from '../../src/ball/testing/gamedriver';
+import { setDebugLineSink } from '../../src/platform/debuglines';
 
 // Plays the whole game headless with random actions and reports every invariant break.
 // npm run fuzz -- [--actions N] [--seed S]
@@ -23,7 +24,7 @@ let sessions = 0;
 const examples: string[] = [];
 
 // Debug lines of the game would drown the report.
-console.debug = () => undefined;
+setDebugLineSink(undefined);
 
 while (actions < total) {
   const sessionSeed = seed + sessions;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { startingStore } from '../../src/ball/testing/gameactions';
 import { GameDriver } from '../../src/ball/testing/gamedriver';
+import { setDebugLineSink } from '../../src/platform/debuglines';
 import { StockLedger } from './ledger';
 import { playAction } from './playactions';
 
@@ -20,7 +21,7 @@ function option(name: string, fallback: number): number {
 const total = option('actions', 1_000_000);
 const seed = option('seed', Date.now() % 2_147_483_647);
 // Debug lines of the game would drown the report.
-console.debug = () => undefined;
+setDebugLineSink(undefined);
 
 const started = performance.now();
 let actions = 0;

@@ -1,4 +1,5 @@
 import { NoAdSdk, type AdSdk, type InterstitialAd, type RewardedAd } from '../../platform/ads/adsdk';
+import { debugLine } from '../../platform/debuglines';
 
 export interface AdUnits {
   interstitialUnitId: string;
@@ -31,7 +32,7 @@ export class AdManager {
   constructor(
     private sdk: AdSdk = new NoAdSdk(),
     private units: AdUnits = DEFAULT_UNITS,
-    private readonly log: (line: string) => void = (line) => console.debug(line),
+    private readonly log: (line: string) => void = debugLine,
   ) {}
 
   /** Chooses the network and ad units before the first load. */

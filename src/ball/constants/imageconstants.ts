@@ -1,4 +1,5 @@
 import type { GameImage, ImageCache } from '../../platform/surface';
+import { debugLine } from '../../platform/debuglines';
 
 /** Images loaded at start-up, in load order. */
 export const START_UP_IMAGES = [
@@ -101,14 +102,7 @@ export function getImage(images: ImageCache, color: number): GameImage | undefin
   return name === undefined ? undefined : images.get(name);
 }
 
-let logSink: ((line: string) => void) | undefined = (line) => console.debug(line);
-
-/** Where the debug lines go; undefined keeps them quiet (a flight writes one every frame). */
-export function setLogSink(sink: ((line: string) => void) | undefined): void {
-  logSink = sink;
-}
-
-/** One debug line. */
+/** One debug line of the game's own. */
 export function iLog(message: string): void {
-  logSink?.(`Quillon :: ${message}`);
+  debugLine(`Quillon :: ${message}`);
 }

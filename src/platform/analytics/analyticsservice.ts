@@ -1,3 +1,5 @@
+import { debugLine } from '../debuglines';
+
 export type EventParams = Record<string, string | number>;
 
 export interface AnalyticsService {
@@ -24,7 +26,7 @@ export class DebugAnalytics implements AnalyticsService {
   logEvent(name: string, params: EventParams): void {
     const event: RecordedEvent = { service: this.service, name, params: { ...this.defaults, ...params } };
     this.sink(event);
-    console.debug(`analytics[${this.service}] ${name} ${JSON.stringify(event.params)}`);
+    debugLine(`analytics[${this.service}] ${name} ${JSON.stringify(event.params)}`);
   }
 
   setDefaultEventParameters(params: EventParams): void {

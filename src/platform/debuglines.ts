@@ -1,0 +1,15 @@
+/**
+ * The game's debug lines (flights, adverts, analytics events) go to the console on a ?debug page
+ * and nowhere on a player's: the browser keeps the last thousand console messages of a page, and
+ * a flight writes one every frame.
+ */
+let sink: ((line: string) => void) | undefined = (line) => console.debug(line);
+
+/** Where the debug lines go; undefined keeps them quiet. */
+export function setDebugLineSink(to: ((line: string) => void) | undefined): void {
+  sink = to;
+}
+
+export function debugLine(line: string): void {
+  sink?.(line);
+}
