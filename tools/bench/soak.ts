@@ -28,8 +28,9 @@ const minutesAt = args.indexOf('--minutes');
 const minutes = minutesAt >= 0 ? Number(args[minutesAt + 1]) : 30;
 if (!(minutes >= 2)) throw new Error('--minutes takes a number of minutes, at least 2 (the first is the baseline)');
 const json = args.includes('--json');
-/** Above the first minute's and still no growth: collections leave some noise, and an image being decoded is a node. */
-const HEAP_SLACK_BYTES = 512 * 1024;
+/** A heap trend below this is no growth: 0.5 MiB over half an hour, the noise collections leave. */
+const HEAP_SLOPE_BYTES = 16 * 1024;
+/** An image being decoded or an advert's overlay on its way out are a few nodes and listeners. */
 const NODE_SLACK = 8;
 const LISTENER_SLACK = 4;
 const LOOK_MS = 30;
@@ -122,6 +123,8 @@ async function spinWhenOffered(page: Page, shot: BenchSnapshot): Promise<boolean
 async function sample(page: Page, session: CDPSession, minute: number, levels: number): Promise<Sample> {
   // The analytics events a ?debug page records for its tests would grow the heap; a player's page keeps none.
   await page.evaluate(() => (window as InspectedWindow).__quillon!.forgetEvents());
+  // So are its debug lines, which the browser keeps (the last thousand) for the console.
+  await session.send('Runtime.discardConsoleEntries');
   await session.send('HeapProfiler.collectGarbage');
   const heap = await session.send('Runtime.getHeapUsage');
   const dom = await session.send('Memory.getDOMCounters');
@@ -137,26 +140,41 @@ function report(samples: readonly Sample[], errors: readonly string[]): void {
   const baseline = samples[0];
   const last = samples.at(-1);
   if (!baseline || !last) throw new Error('the soak ended before its first minute');
-  const peak = (pick: (s: Sample) => number) => Math.max(...samples.map(pick)) - pick(baseline);
-  // The end against the end of the first minute; the peak shows how far it strayed between.
+  // The second minute still meets code for the first time (the first rate pop-up, gifts,
+  // diamond levels): the heap is judged by its trend from then on.
+  const settled = samples.filter((s) => s.minute >= 2);
   const growth = {
     heapBytes: last.heapBytes - baseline.heapBytes,
-    heapPeakBytes: peak((s) => s.heapBytes),
+    heapSlopeBytesPerMinute: Math.round(slope(settled.map((s) => [s.minute, s.heapBytes]))),
     images: last.images - baseline.images,
     nodes: last.nodes - baseline.nodes,
     listeners: last.listeners - baseline.listeners,
     spritesAtMost: Math.max(...samples.map((s) => s.sprites)),
     soundsAtMost: Math.max(...samples.map((s) => s.sounds)),
   };
-  const grew = growth.heapBytes > HEAP_SLACK_BYTES || growth.images > 0 || growth.nodes > NODE_SLACK || growth.listeners > LISTENER_SLACK;
+  const grew = growth.heapSlopeBytesPerMinute > HEAP_SLOPE_BYTES || growth.images > 0 || growth.nodes > NODE_SLACK || growth.listeners > LISTENER_SLACK;
   console.log(
-    `after ${last.minute} minutes and ${last.levels} levels, against minute 1: heap ${kib(growth.heapBytes)} (peak ${kib(growth.heapPeakBytes)}), images ${growth.images}, ` +
+    `after ${last.minute} minutes and ${last.levels} levels: heap ${mib(baseline.heapBytes)} at minute 1, ${mib(Math.min(...settled.map((s) => s.heapBytes)))} to ` +
+      `${mib(Math.max(...settled.map((s) => s.heapBytes)))} from minute 2 on, trend ${kib(growth.heapSlopeBytesPerMinute)} a minute; against minute 1: images ${growth.images}, ` +
       `DOM nodes ${growth.nodes}, listeners ${growth.listeners}; at most ${growth.spritesAtMost} sprites held and ${growth.soundsAtMost} sounds playing at a sample; page errors ${errors.length}`,
   );
   console.log(grew || errors.length > 0 ? 'GREW or threw: see above' : 'no growth after the first minute');
   for (const error of errors.slice(0, 5)) console.log(`  page error: ${error}`);
   if (json) console.log(JSON.stringify({ minutes: last.minute, levels: last.levels, growth, pageErrors: errors.length, samples }));
   process.exitCode = grew || errors.length > 0 ? 1 : 0;
+}
+
+/** The least-squares slope of y over x; 0 for fewer than two points. */
+function slope(points: readonly (readonly [number, number])[]): number {
+  if (points.length < 2) return 0;
+  const meanX = points.reduce((sum, [x]) => sum + x, 0) / points.length;
+  const meanY = points.reduce((sum, [, y]) => sum + y, 0) / points.length;
+  const spread = points.reduce((sum, [x]) => sum + (x - meanX) ** 2, 0);
+  return points.reduce((sum, [x, y]) => sum + (x - meanX) * (y - meanY), 0) / spread;
+}
+
+function mib(bytes: number): string {
+  return `${(bytes / 1048576).toFixed(2)} MiB`;
 }
 
 function kib(bytes: number): string {
