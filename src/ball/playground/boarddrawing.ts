@@ -58,7 +58,8 @@ function restingTubeFingerprint(into: number[], tube: TubeData, images: ImageCac
   into[n++] = tube.slotCount;
   into[n++] = tube.animState === TUBE_IDLE ? 0 : 1;
   into[n++] = tube.balls.length;
-  for (const ball of tube.balls) into[n++] = ball.color + (ball.isFrozen ? 100 : 0) + (getImage(images, ball.color) ? 0 : 1000);
+  const { balls } = tube;
+  for (let i = 0; i < balls.length; i += 1) into[n++] = balls[i]!.color + (balls[i]!.isFrozen ? 100 : 0) + (getImage(images, balls[i]!.color) ? 0 : 1000);
   into.length = n;
 }
 
@@ -72,7 +73,9 @@ const fingerprint: number[] = [];
  */
 export function renderTubes(tubes: readonly TubeData[], canvas: GameCanvas, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
   const edge = outlinePaint.strokeWidth;
-  for (const tube of tubes) {
+  // Every frame, every tube: indexed loops make no iterator objects.
+  for (let i = 0; i < tubes.length; i += 1) {
+    const tube = tubes[i]!;
     bounds.left = tube.x - edge;
     bounds.top = tube.y - edge;
     bounds.right = tube.x + tube.width + edge;
@@ -80,7 +83,8 @@ export function renderTubes(tubes: readonly TubeData[], canvas: GameCanvas, imag
     restingTubeFingerprint(fingerprint, tube, images, paint, outlinePaint);
     canvas.drawLayer(tube, fingerprint, bounds, (picture) => renderTubeAtRest(tube, picture, images, paint, outlinePaint));
   }
-  for (const tube of tubes) {
+  for (let i = 0; i < tubes.length; i += 1) {
+    const tube = tubes[i]!;
     if (tube.animState !== TUBE_IDLE && tube.balls.length > 0) {
       drawBallImage(canvas, images, paint, tube.balls[tube.balls.length - 1].color, tube.animX, tube.animY, tube.ballSize);
     }

@@ -16,16 +16,20 @@ export interface EffectsState {
   isDiamondFlying: boolean;
 }
 
+// The particle loops run every frame over a hundred and more particles: they count with an index,
+// as an array iterator is an object the browser's quicker compilers still make for each loop.
+
 function removeDead<T extends { isDead: boolean }>(particles: T[]): void {
   let kept = 0;
-  for (const particle of particles) if (!particle.isDead) particles[kept++] = particle;
+  for (let i = 0; i < particles.length; i += 1) if (!particles[i]!.isDead) particles[kept++] = particles[i]!;
   particles.length = kept;
 }
 
 /** Moves every particle on, then drops those that have shrunk away. */
 export function advanceBursts(state: EffectsState, dt: number): void {
-  for (const blast of state.blasts) blast.onUpdate(dt);
-  for (const splinter of state.iceBlasts) splinter.onUpdate(dt);
+  const { blasts, iceBlasts } = state;
+  for (let i = 0; i < blasts.length; i += 1) blasts[i]!.onUpdate(dt);
+  for (let i = 0; i < iceBlasts.length; i += 1) iceBlasts[i]!.onUpdate(dt);
   removeDead(state.blasts);
   removeDead(state.iceBlasts);
 }
@@ -48,8 +52,9 @@ export function advanceDiamondFlight(state: EffectsState, dt: number): boolean {
 }
 
 export function drawBursts(state: EffectsState, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
-  for (const blast of state.blasts) blast.onDraw(canvas, images, paint);
-  for (const splinter of state.iceBlasts) splinter.onDraw(canvas, images, paint);
+  const { blasts, iceBlasts } = state;
+  for (let i = 0; i < blasts.length; i += 1) blasts[i]!.onDraw(canvas, images, paint);
+  for (let i = 0; i < iceBlasts.length; i += 1) iceBlasts[i]!.onDraw(canvas, images, paint);
 }
 
 const flying = rectLTRB(0, 0, 0, 0);

@@ -18,11 +18,10 @@ export const isDiamond = (ball: BallData | undefined): boolean => ball?.color ==
 export function isComplete(tube: RuleTube): boolean {
   const bottom = tube.balls[0];
   if (bottom === undefined) return false;
+  // Asked of every tube every frame: an index, not an iterator object.
+  const { balls } = tube;
   let count = 0;
-  for (const ball of tube.balls) {
-    if (ball.color !== bottom.color || ball.isFrozen) break;
-    count += 1;
-  }
+  while (count < balls.length && balls[count]!.color === bottom.color && !balls[count]!.isFrozen) count += 1;
   return count === tube.capacity;
 }
 
