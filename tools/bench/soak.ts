@@ -28,11 +28,12 @@ const minutesAt = args.indexOf('--minutes');
 const minutes = minutesAt >= 0 ? Number(args[minutesAt + 1]) : 30;
 if (!(minutes >= 2)) throw new Error('--minutes takes a number of minutes, at least 2 (the first is the baseline)');
 const json = args.includes('--json');
-/** A heap trend below this is no growth: 0.5 MiB over half an hour, the noise collections leave. */
-const HEAP_SLOPE_BYTES = 16 * 1024;
-/** An image being decoded or an advert's overlay on its way out are a few nodes and listeners. */
-const NODE_SLACK = 8;
-const LISTENER_SLACK = 4;
+/**
+ * Growth is judged by the trend from minute 2 on, as a least-squares slope: a single sample
+ * catches the game mid-way (a sprite being painted, a new level's pictures, a collection's
+ * leftovers), a leak shows as a slope. Below these over half an hour is no growth.
+ */
+const HALF_HOUR_SLACK = { heapBytes: 512 * 1024, nodes: 8, listeners: 4 };
 const LOOK_MS = 30;
 /** A power-up every so many moves, so that undo copies and stocks are part of the run. */
 const UNDO_EVERY = 12;
@@ -140,23 +141,29 @@ function report(samples: readonly Sample[], errors: readonly string[]): void {
   const baseline = samples[0];
   const last = samples.at(-1);
   if (!baseline || !last) throw new Error('the soak ended before its first minute');
-  // The second minute still meets code for the first time (the first rate pop-up, gifts,
-  // diamond levels): the heap is judged by its trend from then on.
+  // The second minute still meets code for the first time (the first wheel, gifts, diamond
+  // levels) and optimises what the first ran: the trends start there.
   const settled = samples.filter((s) => s.minute >= 2);
+  const trend = (pick: (s: Sample) => number) => slope(settled.map((s) => [s.minute, pick(s)]));
+  const range = (pick: (s: Sample) => number) => `${Math.min(...settled.map(pick))}–${Math.max(...settled.map(pick))}`;
   const growth = {
-    heapBytes: last.heapBytes - baseline.heapBytes,
-    heapSlopeBytesPerMinute: Math.round(slope(settled.map((s) => [s.minute, s.heapBytes]))),
+    heapBytesPerMinute: Math.round(trend((s) => s.heapBytes)),
+    nodesPerMinute: Math.round(trend((s) => s.nodes) * 100) / 100,
+    listenersPerMinute: Math.round(trend((s) => s.listeners) * 100) / 100,
     images: last.images - baseline.images,
-    nodes: last.nodes - baseline.nodes,
-    listeners: last.listeners - baseline.listeners,
     spritesAtMost: Math.max(...samples.map((s) => s.sprites)),
     soundsAtMost: Math.max(...samples.map((s) => s.sounds)),
   };
-  const grew = growth.heapSlopeBytesPerMinute > HEAP_SLOPE_BYTES || growth.images > 0 || growth.nodes > NODE_SLACK || growth.listeners > LISTENER_SLACK;
+  const grew =
+    growth.heapBytesPerMinute * 30 > HALF_HOUR_SLACK.heapBytes ||
+    growth.nodesPerMinute * 30 > HALF_HOUR_SLACK.nodes ||
+    growth.listenersPerMinute * 30 > HALF_HOUR_SLACK.listeners ||
+    growth.images > 0;
+  const heapRange = `${mib(Math.min(...settled.map((s) => s.heapBytes)))} to ${mib(Math.max(...settled.map((s) => s.heapBytes)))}`;
   console.log(
-    `after ${last.minute} minutes and ${last.levels} levels: heap ${mib(baseline.heapBytes)} at minute 1, ${mib(Math.min(...settled.map((s) => s.heapBytes)))} to ` +
-      `${mib(Math.max(...settled.map((s) => s.heapBytes)))} from minute 2 on, trend ${kib(growth.heapSlopeBytesPerMinute)} a minute; against minute 1: images ${growth.images}, ` +
-      `DOM nodes ${growth.nodes}, listeners ${growth.listeners}; at most ${growth.spritesAtMost} sprites held and ${growth.soundsAtMost} sounds playing at a sample; page errors ${errors.length}`,
+    `after ${last.minute} minutes and ${last.levels} levels, from minute 2 on: heap ${heapRange} (minute 1: ${mib(baseline.heapBytes)}), trend ${kib(growth.heapBytesPerMinute)} a minute; ` +
+      `DOM nodes ${range((s) => s.nodes)} (minute 1: ${baseline.nodes}), trend ${growth.nodesPerMinute} a minute; listeners ${range((s) => s.listeners)} (minute 1: ${baseline.listeners}), ` +
+      `trend ${growth.listenersPerMinute} a minute; images against minute 1: ${growth.images}; at most ${growth.spritesAtMost} sprites held and ${growth.soundsAtMost} sounds playing at a sample; page errors ${errors.length}`,
   );
   console.log(grew || errors.length > 0 ? 'GREW or threw: see above' : 'no growth after the first minute');
   for (const error of errors.slice(0, 5)) console.log(`  page error: ${error}`);
