@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser, pageErrors, phoneContext } from './support/browser';
 import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor } from './support/powerups';
 
 // Adverts that never load, fail to show or are closed early: the game keeps working, stores
@@ -22,12 +22,7 @@ async function watchedAt(stocks: { gameUndo: number; gameTube: number }, init?: 
   await startAt(context, LEVEL, stocks);
   if (init) await context.addInitScript(init);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return { page, errors };
+  return { page, errors: pageErrors(page) };
 }
 
 /** The board still plays: a ball lifts, flies and lands, and the frame loop runs. */

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { boardSnapshot, openLevel, tapTube, waitForBoard } from './support/board';
-import { gameUrl, launchBrowser, phoneContext, snapshot, tapAt } from './support/browser';
+import { gameUrl, launchBrowser, pageErrors, phoneContext, snapshot, tapAt } from './support/browser';
 import { solveOnScreen } from './support/gameover';
 
 // The page hidden and shown again in the middle of every kind of animation: the game carries on
@@ -28,12 +28,7 @@ async function watchedPage(stored: Record<string, number> = {}): Promise<{ page:
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`quillon:${key}`, JSON.stringify(value));
   }, stored);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return { page, errors };
+  return { page, errors: pageErrors(page) };
 }
 
 /** Sends the page to the background for a while and brings it back, as switching apps does. */

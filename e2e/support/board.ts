@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
+import type { TubeView } from '../../src/ball/playground/snapshot';
 import { openGame, snapshot, tapAt, type Snapshot } from './browser';
 
-export interface TubeView {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  slotCount: number;
-  capacity: number;
-  balls: { color: number; frozen: boolean }[];
-}
+export type { TubeView };
 
 export interface BoardSnapshot extends Snapshot {
   level: { index: number; type: string; capacity: number; deadline: number | null };

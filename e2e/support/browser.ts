@@ -59,3 +59,13 @@ export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   const py = box.y + (y / shot.screen.height) * box.height;
   await page.touchscreen.tap(px, py);
 }
+
+/** Collects the page's uncaught errors and console errors from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}

@@ -3,19 +3,10 @@ import { START_UP_IMAGES } from '../../src/ball/constants/imageconstants';
 import { gameLevel } from '../../src/ball/levelmanager';
 import { BallData } from '../../src/ball/model/balldata';
 import type { RuleTube } from '../../src/ball/rules/tube';
+import type { TubeView } from '../../src/ball/playground/snapshot';
 import { solve } from '../../src/ball/solver/solver';
 
 // Driving the built game in a page through its ?debug inspector, for the benchmarks.
-
-export interface TubeView {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  slotCount: number;
-  capacity: number;
-  balls: { color: number; frozen: boolean }[];
-}
 
 export interface ButtonView {
   name: string;

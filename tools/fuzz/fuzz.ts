@@ -2,21 +2,15 @@ import fc from 'fast-check';
 import { gameAction, startingStore } from '../../src/ball/testing/gameactions';
 import { GameDriver } from '../../src/ball/testing/gamedriver';
 import { setDebugLineSink } from '../../src/platform/debuglines';
+import { numberOption } from './options';
 
 // Plays the whole game headless with random actions and reports every invariant break.
 // npm run fuzz -- [--actions N] [--seed S]
 
 const SESSION_ACTIONS = 2000;
 
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
-  if (!Number.isFinite(value)) throw new Error(`--${name} needs a number`);
-  return value;
-}
-
-const total = option('actions', 1_000_000);
-const seed = option('seed', Date.now() % 2_147_483_647);
+const total = numberOption('actions', 1_000_000);
+const seed = numberOption('seed', Date.now() % 2_147_483_647);
 const started = performance.now();
 let actions = 0;
 let breaks = 0;

@@ -22,6 +22,17 @@ export interface InspectedBoard {
   header: PlayHeader;
 }
 
+/** One tube as the snapshot shows it, in logical units. */
+export interface TubeView {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  slotCount: number;
+  capacity: number;
+  balls: { color: number; frozen: boolean }[];
+}
+
 /** A plain JSON view of the board, its counters and its texts. */
 export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
   const level = board.levelData;
@@ -33,7 +44,7 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
       capacity: level.tubeCapacity,
       deadline: isTimed(level.levelType) ? level.levelTarget : null,
     },
-    tubes: board.tubes.map((tube) => ({
+    tubes: board.tubes.map((tube): TubeView => ({
       x: tube.x,
       y: tube.y,
       width: tube.width,
