@@ -5,7 +5,8 @@ import { isInside } from '../utils/hittest';
 export type ButtonClickListener = (imageName: string, buttonId: number) => void;
 
 const NORMAL_PAINT = new Paint({ color: 0xff000000 });
-const PRESSED_SCALE = 1.05;
+/** A pressed button is drawn this much larger. */
+export const PRESSED_SCALE = 1.05;
 /** The grow-in runs animTime from 0 to 2 at ten units a second: 0.2 s. */
 const GROW_IN_END = 2;
 

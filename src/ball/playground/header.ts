@@ -1,5 +1,5 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
-import { Button, type ButtonClickListener } from '../common/buttonview';
+import { Button, PRESSED_SCALE, type ButtonClickListener } from '../common/buttonview';
 import { buttonFingerprint, textFingerprint } from '../common/fingerprint';
 import { TextView } from '../common/text_view';
 import { Dimension, sameRatioSize, scaleY } from '../utils/dimension';
@@ -15,8 +15,6 @@ export const FIRST_SWAP_LEVEL = 82;
 export const counterText = (count: number): string => (count < 1 ? 'Ads' : String(count));
 
 const band = rectLTRB(0, 0, 0, 0);
-/** A pressed button is drawn this much larger. */
-const PRESSED_GROWTH = 1.05;
 
 /** The play screen's header: the black band, the level label and number, the buttons and their counters. */
 export class PlayHeader {
@@ -117,11 +115,14 @@ export class PlayHeader {
     fingerprint[n++] = this.view.height;
     fingerprint[n++] = paint.color;
     let bottom = headerBandBottom(this.view);
-    for (const button of buttons) {
+    // Every frame: indexed loops make no iterator objects.
+    for (let i = 0; i < buttons.length; i += 1) {
+      const button = buttons[i]!;
       n = buttonFingerprint(fingerprint, n, button, images);
-      bottom = Math.max(bottom, button.posY + (PRESSED_GROWTH * button.height) / 2);
+      bottom = Math.max(bottom, button.posY + (PRESSED_SCALE * button.height) / 2);
     }
-    for (const text of texts) {
+    for (let i = 0; i < texts.length; i += 1) {
+      const text = texts[i]!;
       n = textFingerprint(fingerprint, n, text);
       // A line box is about 1.2 font sizes high; the shadow copy sits a little lower.
       bottom = Math.max(bottom, text.posY + 1.5 * text.fontSize);
