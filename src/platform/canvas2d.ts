@@ -1,4 +1,4 @@
-import { SpriteCache, pageCanvas, type CanvasFactory, type SpriteSource, type TextWatch } from './spritecache';
+import { SpriteCache, pageCanvas, toBitmap, type CanvasFactory, type SpriteSource, type TextWatch } from './spritecache';
 import type { ArgbColor, GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from './surface';
 
 /** The bundled font every text is drawn in. */
@@ -301,8 +301,7 @@ export class Canvas2DGameCanvas implements GameCanvas {
   }
 
   private keepAsBitmap(layer: object, kept: KeptLayer): void {
-    if (typeof createImageBitmap !== 'function') return;
-    createImageBitmap(kept.canvas).then(
+    toBitmap(kept.canvas).then(
       (bitmap) => {
         if (this.layers.get(layer) === kept) kept.bitmap = bitmap;
         else bitmap.close();

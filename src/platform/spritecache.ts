@@ -281,6 +281,7 @@ function release(watch: Watch): void {
   watch.pixels = 0;
 }
 
-function toBitmap(canvas: HTMLCanvasElement): Promise<ImageBitmap> {
+/** A bitmap of a painted canvas; rejects where the browser has no ImageBitmap. */
+export function toBitmap(canvas: HTMLCanvasElement): Promise<ImageBitmap> {
   return typeof createImageBitmap === 'function' ? createImageBitmap(canvas) : Promise.reject(new Error('no ImageBitmap here'));
 }
