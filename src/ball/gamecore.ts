@@ -1,4 +1,5 @@
 import type { AnalyticsService } from '../platform/analytics/analyticsservice';
+import { errorText } from '../platform/debuglines';
 import type { AppLifecycleState, GameServices } from '../platform/services';
 import { Paint, rectLTRB, type GameCanvas } from '../platform/surface';
 import { HAND_IMAGE, START_UP_IMAGES, iLog, loadImages, loadShopImages } from './constants/imageconstants';
@@ -258,7 +259,7 @@ export class GameCore {
         await updates.performImmediateUpdate();
       }
     } catch (error) {
-      iLog(`App update error ${error instanceof Error ? error.message : String(error)}`);
+      iLog(`App update error ${errorText(error)}`);
     }
   }
 

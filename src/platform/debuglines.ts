@@ -13,3 +13,8 @@ export function setDebugLineSink(to: ((line: string) => void) | undefined): void
 export function debugLine(line: string): void {
   sink?.(line);
 }
+
+/** What went wrong, as one line of text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

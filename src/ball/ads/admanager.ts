@@ -1,5 +1,6 @@
 import { NoAdSdk, type AdSdk, type InterstitialAd, type RewardedAd } from '../../platform/ads/adsdk';
-import { debugLine } from '../../platform/debuglines';
+import { debugLine, errorText } from '../../platform/debuglines';
+import { iLog } from '../constants/imageconstants';
 
 export interface AdUnits {
   interstitialUnitId: string;
@@ -147,6 +148,17 @@ export class AdManager {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * Shows a rewarded advert and resolves once the network has taken it. A show that throws is passed
+ * on as the network's own failure, so the manager lets the advert go and loads the next one; else
+ * no rewarded advert would come again this run.
+ */
+export async function showRewardedAd(ad: RewardedAd, onReward: (watched: RewardedAd) => void, purpose: string): Promise<void> {
+  try {
+    await ad.show(onReward);
+  } catch (error) {
+    const text = errorText(error);
+    iLog(`rewarded advert ${purpose} failed to show: ${text}`);
+    ad.callbacks.onFailedToShow?.(text);
+  }
 }

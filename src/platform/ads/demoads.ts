@@ -1,4 +1,5 @@
 import type { AdResponseInfo, AdSdk, FullScreenCallbacks, InterstitialAd, RewardItem, RewardedAd } from './adsdk';
+import { errorText } from '../debuglines';
 
 const LOAD_DELAY_MS = 150;
 const HOUSE_ADS = [
@@ -124,7 +125,7 @@ class DemoAd implements InterstitialAd, RewardedAd {
       this.network.present(this, this.seconds, () => onReward?.(this, { amount: 1, type: 'reward' }));
     } catch (error) {
       // As a real network does: the failure comes through the callbacks, and the caller moves on.
-      this.callbacks.onFailedToShow?.(error instanceof Error ? error.message : String(error));
+      this.callbacks.onFailedToShow?.(errorText(error));
     }
   }
 

@@ -1,7 +1,6 @@
 import type { RewardedAd } from '../../../platform/ads/adsdk';
-import { AdManager } from '../../ads/admanager';
+import { AdManager, showRewardedAd } from '../../ads/admanager';
 import { trackRewards, type TrackingContext } from '../../analytics/analyticstrack';
-import { iLog } from '../../constants/imageconstants';
 
 /**
  * Offers the loaded rewarded advert, if there is one, and resolves once the network has taken the show request.
@@ -19,12 +18,5 @@ export async function offerRewardedAd(core: TrackingContext, giveReward: () => P
     await giveReward();
     trackRewards(core, 'watch_ads_success');
   };
-  try {
-    await ad.show((watched) => void onReward(watched));
-  } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    iLog(`rewarded advert failed to show: ${text}`);
-    // The manager then lets the advert go and loads the next one.
-    ad.callbacks.onFailedToShow?.(text);
-  }
+  await showRewardedAd(ad, (watched) => void onReward(watched), 'for a power-up');
 }

@@ -1,10 +1,9 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../platform/surface';
 import type { RewardedAd } from '../../../platform/ads/adsdk';
-import { AdManager } from '../../ads/admanager';
+import { AdManager, showRewardedAd } from '../../ads/admanager';
 import { trackBuySpin, trackClickEvent, trackLuckyWheel, trackRewards } from '../../analytics/analyticstrack';
 import { Button, type ButtonClickListener } from '../../common/buttonview';
 import { TextView } from '../../common/text_view';
-import { iLog } from '../../constants/imageconstants';
 import { WHEEL_PRIZES, wheelSectorAt } from '../../constants/wheelprizes';
 import type { GameCore } from '../../gamecore';
 import { Dimension, rect256X256 } from '../../utils/dimension';
@@ -226,14 +225,7 @@ export class LuckyWheelView {
   private async _showRewardedAd(ad: RewardedAd): Promise<void> {
     const serial = this._viewSerial;
     this._isBusy = true;
-    try {
-      await ad.show((shown) => this._onReward(shown));
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      iLog(`rewarded advert for a spin failed to show: ${text}`);
-      // The manager then lets the advert go and loads the next one; else no advert would come again this run.
-      ad.callbacks.onFailedToShow?.(text);
-    }
+    await showRewardedAd(ad, (shown) => this._onReward(shown), 'for a spin');
     if (serial === this._viewSerial) this._isBusy = false;
   }
 
