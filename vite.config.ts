@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { PAGE_COLOR, contentSecurityPolicy, preloadTags } from './src/platform/pagehead.ts';
+import { HASHED_FILE, PAGE_COLOR, cacheControl, contentSecurityPolicy, hostHeaders, preloadTags } from './src/platform/pagehead.ts';
 
 const port = Number(process.env.PORT ?? 4173);
 const IMAGE_BASE = './assets/images/';
@@ -36,15 +36,30 @@ function pageHead(analyticsUrl: string): Plugin {
   };
 }
 
+/** The preview server's cache rule for each file; the other host headers are `preview.headers`. */
+function cacheRules(): Plugin {
+  return {
+    name: 'quillon-cache-rules',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://host').pathname.replace(/^\/+/, '');
+        response.setHeader('Cache-Control', cacheControl(path));
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
     server: { port, strictPort: true, host: 'localhost' },
-    preview: { port, strictPort: true, host: 'localhost' },
+    preview: { port, strictPort: true, host: 'localhost', headers: hostHeaders(env.VITE_ANALYTICS_URL ?? '') },
     build: { target: 'es2022', assetsInlineLimit: 0 },
     plugins: [
       pageHead(env.VITE_ANALYTICS_URL ?? ''),
+      cacheRules(),
       VitePWA({
         // The game registers the worker itself, so that it never takes over in the middle of a level.
         injectRegister: false,
@@ -76,7 +91,7 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{html,js,css,woff2,png,wav}'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // Only Vite's hashed files are safe to keep without a revision; the art keeps its names across versions.
-          dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+          dontCacheBustURLsMatching: HASHED_FILE,
           navigateFallback: 'index.html',
           // A new version waits until the game lets it take over (between levels or at the next start).
           skipWaiting: false,
