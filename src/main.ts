@@ -30,7 +30,8 @@ async function main(): Promise<void> {
   // The home screen's images are in flight already (preloaded by the page), and show as they arrive.
   const homeImages = Promise.all(HOME_SCREEN_IMAGES.map((name) => platform.images.load(name)));
   const loadingBar = new LoadingBar(platform.images, START_UP_IMAGES.length);
-  // Once each has arrived or failed: a missing file must not keep the home screen (and the offline worker) waiting for good.
+  // Once each has arrived, failed or taken too long (the image cache waits that long at most): a missing
+  // file must not keep the home screen (and the offline worker) waiting for good. A late one is drawn when it comes.
   void homeImages.then(() => loadingBar.finish());
   void services.ads.initialize().catch(() => undefined);
   requestImmersivePortraitOnFirstTap();
