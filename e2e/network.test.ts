@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, gameUrl, openGame, phoneContext, snapshot, PHONE } from './support/browser';
@@ -67,16 +69,20 @@ describe('the preview server', () => {
   });
 
   it('gives no game to a page of another origin that frames it', async () => {
+    // Another port of this machine is another origin (a public one would be kept from a local frame anyway).
+    const framer = createServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' }).end(`<iframe src="${gameUrl()}" width="${PHONE.width}" height="${PHONE.height}"></iframe>`);
+    });
+    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    const framer = 'http://framer.example/';
-    await page.route(framer, (route) => route.fulfill({ contentType: 'text/html', body: `<iframe src="${gameUrl()}" width="${PHONE.width}" height="${PHONE.height}"></iframe>` }));
-    await page.goto(framer);
-    const frame = await (await page.waitForSelector('iframe')).contentFrame();
-    await frame!.waitForLoadState();
-    expect(await frame!.locator('#game').count()).toBe(0);
-    expect(frame!.url()).not.toBe(gameUrl());
+    await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`);
+    const frame = (await (await page.waitForSelector('iframe')).contentFrame())!;
+    await frame.waitForLoadState();
+    expect(await frame.locator('#game').count()).toBe(0);
+    expect(frame.url()).not.toBe(gameUrl());
     await context.close();
+    framer.close();
   });
 });
 
