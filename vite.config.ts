@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { HASHED_FILE, PAGE_COLOR, cacheControl, contentSecurityPolicy, hostHeaders, preloadTags } from './src/platform/pagehead.ts';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { HASHED_FILE, PAGE_COLOR, cacheControl, contentSecurityPolicy, hostHeaders, pagePolicy, preloadTags } from './src/platform/pagehead.ts';
 
 const port = Number(process.env.PORT ?? 4173);
 const IMAGE_BASE = './assets/images/';
@@ -36,14 +38,21 @@ function pageHead(analyticsUrl: string): Plugin {
   };
 }
 
-/** The preview server's cache rule for each file; the other host headers are `preview.headers`. */
-function cacheRules(): Plugin {
+/**
+ * The preview server sends what a host should (README, "Hosting"): the built page's own policy as
+ * a header, so that the collector it allows always matches the build, and a cache rule per file.
+ */
+function hostingHeaders(): Plugin {
   return {
-    name: 'quillon-cache-rules',
+    name: 'quillon-hosting-headers',
     configurePreviewServer(server) {
+      const page = join(resolve(server.config.root, server.config.build.outDir), 'index.html');
+      const policy = existsSync(page) ? pagePolicy(readFileSync(page, 'utf8')) : undefined;
+      if (!policy) throw new Error(`${page} is missing or has no security policy: build the game before previewing it`);
+      const headers = hostHeaders(policy);
       server.middlewares.use((request, response, next) => {
-        const path = new URL(request.url ?? '/', 'http://host').pathname.replace(/^\/+/, '');
-        response.setHeader('Cache-Control', cacheControl(path));
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        response.setHeader('Cache-Control', cacheControl(new URL(request.url ?? '/', 'http://host').pathname.replace(/^\/+/, '')));
         next();
       });
     },
@@ -55,11 +64,11 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     server: { port, strictPort: true, host: 'localhost' },
-    preview: { port, strictPort: true, host: 'localhost', headers: hostHeaders(env.VITE_ANALYTICS_URL ?? '') },
+    preview: { port, strictPort: true, host: 'localhost' },
     build: { target: 'es2022', assetsInlineLimit: 0 },
     plugins: [
       pageHead(env.VITE_ANALYTICS_URL ?? ''),
-      cacheRules(),
+      hostingHeaders(),
       VitePWA({
         // The game registers the worker itself, so that it never takes over in the middle of a level.
         injectRegister: false,
