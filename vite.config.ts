@@ -1,6 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { PAGE_COLOR, contentSecurityPolicy, preloadTags } from './src/platform/pagehead.ts';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { HASHED_FILE, PAGE_COLOR, cacheControl, contentSecurityPolicy, hostHeaders, pagePolicy, preloadTags } from './src/platform/pagehead.ts';
 
 const port = Number(process.env.PORT ?? 4173);
 const IMAGE_BASE = './assets/images/';
@@ -36,6 +38,27 @@ function pageHead(analyticsUrl: string): Plugin {
   };
 }
 
+/**
+ * The preview server sends what a host should (README, "Hosting"): the built page's own policy as
+ * a header, so that the collector it allows always matches the build, and a cache rule per file.
+ */
+function hostingHeaders(): Plugin {
+  return {
+    name: 'quillon-hosting-headers',
+    configurePreviewServer(server) {
+      const page = join(resolve(server.config.root, server.config.build.outDir), 'index.html');
+      const policy = existsSync(page) ? pagePolicy(readFileSync(page, 'utf8')) : undefined;
+      if (!policy) throw new Error(`${page} is missing or has no security policy: build the game before previewing it`);
+      const headers = hostHeaders(policy);
+      server.middlewares.use((request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        response.setHeader('Cache-Control', cacheControl(new URL(request.url ?? '/', 'http://host').pathname.replace(/^\/+/, '')));
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -45,6 +68,7 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022', assetsInlineLimit: 0 },
     plugins: [
       pageHead(env.VITE_ANALYTICS_URL ?? ''),
+      hostingHeaders(),
       VitePWA({
         // The game registers the worker itself, so that it never takes over in the middle of a level.
         injectRegister: false,
@@ -76,7 +100,7 @@ export default defineConfig(({ mode }) => {
           globPatterns: ['**/*.{html,js,css,woff2,png,wav}'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // Only Vite's hashed files are safe to keep without a revision; the art keeps its names across versions.
-          dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+          dontCacheBustURLsMatching: HASHED_FILE,
           navigateFallback: 'index.html',
           // A new version waits until the game lets it take over (between levels or at the next start).
           skipWaiting: false,

@@ -3,17 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { boardSnapshot, openLevel } from './support/board';
 import { events, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
-import { solveOnScreen } from './support/gameover';
-
-interface GameOverState {
-  receivedType: string;
-  isFailed: boolean;
-  isPanelAnimating: boolean;
-  title: string;
-  rows: { type: string; label: string }[];
-  wheel: { angle: number; spinning: boolean; spins: number | null; message: string };
-  buttons: { name: string; x: number; y: number }[];
-}
+import { gameOver, solveOnScreen, tapButton, waitForView, type GameOverState } from './support/gameover';
 
 const W = 360;
 const H = 640;
@@ -37,24 +27,7 @@ async function phoneWith(stored: Record<string, number> = {}): Promise<{ context
   return { context, page: await context.newPage() };
 }
 
-const gameOver = async (page: Page) => (await snapshot(page)).gameOver as GameOverState;
-
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`quillon:${k}`) ?? 'null') as number | null, key);
-
-/** Waits until the game-over screen is in `view` with its buttons answering. */
-async function waitForView(page: Page, view: string): Promise<GameOverState> {
-  await page.waitForFunction((wanted) => {
-    const shot = window.__quillon!.snapshot() as unknown as { mode: string; gameOver: GameOverState };
-    return shot.mode === 'gameOver' && shot.gameOver.receivedType === wanted && !shot.gameOver.isPanelAnimating && shot.gameOver.buttons.length > 0;
-  }, view);
-  return gameOver(page);
-}
-
-async function tapButton(page: Page, name: string): Promise<void> {
-  const button = (await gameOver(page)).buttons.find((b) => b.name === name);
-  if (!button) throw new Error(`${name} does not answer taps`);
-  await tapAt(page, button.x, button.y);
-}
 
 const shoot = (page: Page, name: string) => page.screenshot({ path: `test-results/gameover-${name}.png` });
 

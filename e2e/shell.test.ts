@@ -1,11 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
-import { mkdtempSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { events, gameUrl, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { buildGame } from './support/builds';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -158,13 +157,7 @@ describe('analytics collector', () => {
     });
     await new Promise<void>((resolve) => collector.listen(0, '127.0.0.1', resolve));
     const port = (collector.address() as { port: number }).port;
-    const outDir = mkdtempSync(join(tmpdir(), 'quillon-collector-'));
-    process.env.VITE_ANALYTICS_URL = `http://127.0.0.1:${port}/collect`;
-    try {
-      await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    } finally {
-      delete process.env.VITE_ANALYTICS_URL;
-    }
+    const outDir = await buildGame({ VITE_ANALYTICS_URL: `http://127.0.0.1:${port}/collect`, VITE_TEST_SWITCHES: '1' });
     site = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, host: '127.0.0.1' } });
   });
 

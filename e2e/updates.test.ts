@@ -1,60 +1,8 @@
-import { createReadStream, mkdtempSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext, snapshot, tapAt } from './support/browser';
+import { SwitchableHost, buildGame } from './support/builds';
 import { waitUntilOfflineReady } from './support/offline';
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.wav': 'audio/wav', '.woff2': 'font/woff2', '.webmanifest': 'application/manifest+json' };
-
-/** A static host whose files can be swapped for a newer build, as a deployment does. */
-class SwitchableHost {
-  root: string;
-  private readonly server: Server;
-
-  constructor(root: string) {
-    this.root = root;
-    this.server = createServer((request, response) => {
-      const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname)).replace(/^(\.\.[/\\])+/, '');
-      const file = join(this.root, path.endsWith('/') ? `${path}index.html` : path);
-      try {
-        if (!statSync(file).isFile()) throw new Error('not a file');
-      } catch {
-        response.writeHead(404).end();
-        return;
-      }
-      response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-      createReadStream(file).pipe(response);
-    });
-  }
-
-  async listen(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as { port: number }).port}/`;
-  }
-
-  close(): void {
-    this.server.close();
-  }
-}
-
-async function buildVersion(version: string): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), `quillon-${version}-`));
-  const testEnv = process.env.NODE_ENV;
-  // A production build, as `vite build` makes it (Vitest runs with NODE_ENV=test, which would leave the worker out).
-  process.env.NODE_ENV = 'production';
-  process.env.VITE_APP_VERSION = version;
-  try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = testEnv;
-    delete process.env.VITE_APP_VERSION;
-  }
-  return outDir;
-}
 
 let browser: Browser;
 let host: SwitchableHost;
@@ -63,8 +11,8 @@ let oldBuild: string;
 let newBuild: string;
 
 beforeAll(async () => {
-  oldBuild = await buildVersion('1.0.0-old');
-  newBuild = await buildVersion('1.0.0-new');
+  oldBuild = await buildGame({ VITE_APP_VERSION: '1.0.0-old', VITE_TEST_SWITCHES: '1' });
+  newBuild = await buildGame({ VITE_APP_VERSION: '1.0.0-new', VITE_TEST_SWITCHES: '1' });
   host = new SwitchableHost(oldBuild);
   baseUrl = await host.listen();
   browser = await launchBrowser();

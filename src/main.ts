@@ -8,7 +8,7 @@ import { usePreferenceStore } from './ball/utils/shared_preference';
 import { requestImmersivePortraitOnFirstTap } from './platform/device';
 import { FrameCostLog } from './platform/framecosts';
 import { GameHost } from './platform/gamehost';
-import { setDebugLineSink } from './platform/debuglines';
+import { debugLine, setDebugLineSink } from './platform/debuglines';
 import { installInspector } from './platform/debugwindow';
 import { LoadingBar } from './platform/loadingbar';
 import { HOME_SCREEN_IMAGES } from './platform/pagehead';
@@ -16,8 +16,10 @@ import { guardPageGestures } from './platform/pageguards';
 import { createBrowserPlatform, pageSettings, waitForGameFont } from './platform/startup';
 
 async function main(): Promise<void> {
-  const settings = pageSettings();
+  const refused: string[] = [];
+  const settings = pageSettings((line) => refused.push(line));
   if (!settings.debug) setDebugLineSink(undefined);
+  for (const line of refused) debugLine(line);
   // A reload then loses nothing: every level starts afresh from the stored level.
   const isBetweenLevels = () => !['preGame', 'game', 'gameOver'].includes(GameCore._singleton?.gameMode ?? 'home');
   let startUpImagesIn!: () => void;
@@ -28,7 +30,8 @@ async function main(): Promise<void> {
   // The home screen's images are in flight already (preloaded by the page), and show as they arrive.
   const homeImages = Promise.all(HOME_SCREEN_IMAGES.map((name) => platform.images.load(name)));
   const loadingBar = new LoadingBar(platform.images, START_UP_IMAGES.length);
-  // Once each has arrived or failed: a missing file must not keep the home screen (and the offline worker) waiting for good.
+  // Once each has arrived, failed or taken too long (the image cache waits that long at most): a missing
+  // file must not keep the home screen (and the offline worker) waiting for good. A late one is drawn when it comes.
   void homeImages.then(() => loadingBar.finish());
   void services.ads.initialize().catch(() => undefined);
   requestImmersivePortraitOnFirstTap();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { BallData } from '../../src/ball/model/balldata';
 import { solve } from '../../src/ball/solver/solver';
 import { boardSnapshot, playMove } from './board';
+import { snapshot, tapAt } from './browser';
 
 /** Solves the board on screen with our solver and taps the solution in, one drop at a time. */
 export async function solveOnScreen(page: Page): Promise<void> {
@@ -11,4 +12,31 @@ export async function solveOnScreen(page: Page): Promise<void> {
   );
   if (!solution.solved) throw new Error('the solver found no solution for the board on screen');
   for (const { from, to } of solution.moves) await playMove(page, from, to);
+}
+
+export interface GameOverState {
+  receivedType: string;
+  isFailed: boolean;
+  isPanelAnimating: boolean;
+  title: string;
+  rows: { type: string; label: string }[];
+  wheel: { angle: number; spinning: boolean; spins: number | null; message: string };
+  buttons: { name: string; x: number; y: number }[];
+}
+
+export const gameOver = async (page: Page) => (await snapshot(page)).gameOver as GameOverState;
+
+/** Waits until the game-over screen is in `view` with its buttons answering. */
+export async function waitForView(page: Page, view: string): Promise<GameOverState> {
+  await page.waitForFunction((wanted) => {
+    const shot = window.__quillon!.snapshot() as unknown as { mode: string; gameOver: GameOverState };
+    return shot.mode === 'gameOver' && shot.gameOver.receivedType === wanted && !shot.gameOver.isPanelAnimating && shot.gameOver.buttons.length > 0;
+  }, view);
+  return gameOver(page);
+}
+
+export async function tapButton(page: Page, name: string): Promise<void> {
+  const button = (await gameOver(page)).buttons.find((b) => b.name === name);
+  if (!button) throw new Error(`${name} does not answer taps`);
+  await tapAt(page, button.x, button.y);
 }

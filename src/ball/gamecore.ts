@@ -15,7 +15,7 @@ import { SettingsScreen } from './screens/settingsscreen';
 import { ShopScreen } from './screens/shopscreen';
 import type { AlertView, GameOverView, PlayScreen, Screen } from './screens/screen';
 import { Dimension } from './utils/dimension';
-import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, saveCurrentLeveNo } from './utils/shared_preference';
+import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, raiseCurrentLevel } from './utils/shared_preference';
 
 /** Builds the rate pop-up at its first need; the pop-up's own module registers it. */
 export type AlertViewFactory = (core: GameCore) => AlertView;
@@ -198,8 +198,8 @@ export class GameCore {
 
   async upgradeLevel(isRetry: boolean): Promise<void> {
     if (!isRetry) {
-      this.currentLevel += 1;
-      await saveCurrentLeveNo(this.currentLevel);
+      // Another window may have gone further: play on from the higher level stored.
+      this.currentLevel = await raiseCurrentLevel(this.currentLevel + 1);
     }
     this.setGameMode('preGame');
   }

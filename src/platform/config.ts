@@ -26,12 +26,23 @@ const text = (env: Env, key: string, fallback: string): string => {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 };
 
-/** Reads the build's settings, then lets the page's query (?ads=none|demo&adSeconds=N&debug) override the test knobs. */
-export function readSettings(env: Env, query: string): GameSettings {
-  const params = new URLSearchParams(query);
-  const adsParam = params.get('ads');
-  const network: AdNetwork = adsParam === 'none' || adsParam === 'demo' ? adsParam : text(env, 'VITE_ADS', 'demo') === 'none' ? 'none' : 'demo';
-  const seconds = Number(params.get('adSeconds') ?? text(env, 'VITE_AD_SECONDS', '5'));
+/** A demo rewarded advert lasts this long at least and at most, in seconds: one of 0 would never pay. */
+export const AD_SECONDS_RANGE = { min: 1, max: 60 } as const;
+
+/**
+ * Reads the build's settings. A build made for tests (VITE_TEST_SWITCHES=1) also lets the page's
+ * query turn the test switches: ?ads=none|demo, adSeconds=N, debug. A value out of range is
+ * refused, with a line to `refuse`, and the build's own setting kept.
+ */
+export function readSettings(env: Env, query: string, refuse: (line: string) => void = () => undefined): GameSettings {
+  const switches = env.VITE_TEST_SWITCHES === '1' ? new URLSearchParams(query) : new URLSearchParams();
+  const buildNetwork: AdNetwork = text(env, 'VITE_ADS', 'demo') === 'none' ? 'none' : 'demo';
+  const adsParam = switches.get('ads');
+  if (adsParam !== null && adsParam !== 'none' && adsParam !== 'demo') refuse(`ads=${adsParam} refused: none or demo`);
+  const network: AdNetwork = adsParam === 'none' || adsParam === 'demo' ? adsParam : buildNetwork;
+  const buildSeconds = adSeconds(text(env, 'VITE_AD_SECONDS', '5'), 'VITE_AD_SECONDS', 5, refuse);
+  const secondsParam = switches.get('adSeconds');
+  const seconds = secondsParam === null ? buildSeconds : adSeconds(secondsParam, 'adSeconds', buildSeconds, refuse);
   return {
     cloud: {
       apiKey: text(env, 'VITE_CLOUD_API_KEY', ''),
@@ -45,7 +56,7 @@ export function readSettings(env: Env, query: string): GameSettings {
       interstitialUnitId: text(env, 'VITE_AD_INTERSTITIAL_ID', 'demo-interstitial'),
       rewardedUnitId: text(env, 'VITE_AD_REWARDED_ID', 'demo-rewarded'),
       contentUrl: text(env, 'VITE_AD_CONTENT_URL', 'https://quillon.example/'),
-      demoAdSeconds: Number.isFinite(seconds) && seconds >= 0 ? Math.min(seconds, 60) : 5,
+      demoAdSeconds: seconds,
     },
     analyticsUrl: text(env, 'VITE_ANALYTICS_URL', ''),
     supportMail: text(env, 'VITE_SUPPORT_MAIL', 'support@quillon.example'),
@@ -58,8 +69,16 @@ export function readSettings(env: Env, query: string): GameSettings {
       text(env, 'VITE_PROMO_GAME_3', 'com.quillon.promo.three'),
     ],
     version: text(env, 'VITE_APP_VERSION', '1.0.0'),
-    debug: params.has('debug'),
+    debug: switches.has('debug'),
   };
+}
+
+/** A length of demo advert in seconds, or `fallback` (with a line) when it is not one within range. */
+function adSeconds(value: string, name: string, fallback: number, refuse: (line: string) => void): number {
+  const seconds = value.trim() === '' ? NaN : Number(value);
+  if (seconds >= AD_SECONDS_RANGE.min && seconds <= AD_SECONDS_RANGE.max) return seconds;
+  refuse(`${name}=${value} refused: ${AD_SECONDS_RANGE.min} to ${AD_SECONDS_RANGE.max} seconds`);
+  return fallback;
 }
 
 /** The store page of an id: the template with the id URL-encoded into it. */

@@ -1,36 +1,46 @@
 import type { BrowserImage } from './canvas2d';
+import { withRetries, within } from './retry';
 import type { GameImage, ImageCache } from './surface';
 
-/** Decoded images by file name from assets/images/. */
+/**
+ * A caller (a screen, the loader, the loading bar) waits this long at most for one image; one
+ * that arrives later is kept all the same, and drawn from then on.
+ */
+export const IMAGE_WAIT_MS = 4000;
+
+/** Decoded images by file name from assets/images/. A file that fails is asked for again, after a short wait. */
 export class BrowserImageCache implements ImageCache {
   private readonly cached = new Map<string, BrowserImage>();
-  private readonly pending = new Map<string, Promise<GameImage | undefined>>();
+  private readonly fetching = new Map<string, Promise<GameImage | undefined>>();
 
   constructor(private readonly baseUrl = 'assets/images/') {}
 
   load(name: string): Promise<GameImage | undefined> {
     const hit = this.cached.get(name);
     if (hit) return Promise.resolve(hit);
-    let loading = this.pending.get(name);
-    if (!loading) {
-      loading = this.decode(name).finally(() => this.pending.delete(name));
-      this.pending.set(name, loading);
+    let fetching = this.fetching.get(name);
+    if (!fetching) {
+      fetching = withRetries(() => this.decode(name))
+        .then(
+          (image) => {
+            this.cached.set(name, image);
+            return image;
+          },
+          () => undefined,
+        )
+        .finally(() => this.fetching.delete(name));
+      this.fetching.set(name, fetching);
     }
-    return loading;
+    return within(fetching, IMAGE_WAIT_MS, undefined);
   }
 
-  private async decode(name: string): Promise<GameImage | undefined> {
+  /** One request for the file; rejects when it fails or cannot be decoded. */
+  private async decode(name: string): Promise<BrowserImage> {
     const element = new Image();
     element.decoding = 'async';
     element.src = this.baseUrl + name;
-    try {
-      await element.decode();
-    } catch {
-      return undefined;
-    }
-    const image: BrowserImage = { name, width: element.naturalWidth, height: element.naturalHeight, source: element };
-    this.cached.set(name, image);
-    return image;
+    await element.decode();
+    return { name, width: element.naturalWidth, height: element.naturalHeight, source: element };
   }
 
   get(name: string): GameImage | undefined {

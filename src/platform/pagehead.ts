@@ -36,6 +36,31 @@ export function contentSecurityPolicy(analyticsUrl: string): string {
     .join('; ');
 }
 
+/**
+ * What a host sends with every file besides: the page's own policy as a header too, where it can
+ * forbid framing (a meta policy cannot), and no guessing of content types.
+ */
+export function hostHeaders(pagePolicy: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${pagePolicy}; frame-ancestors 'none'`,
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+/** Vite's content-hashed files (code, styles, font), by path from the game's folder: a new version has new names. */
+export const HASHED_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/** How long a browser may keep a file without asking: hashed files for good, the rest (page, sw.js, art, sounds) asked again each time. */
+export function cacheControl(path: string): string {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The policy a built page carries in its head, or undefined when it has none. */
+export function pagePolicy(html: string): string | undefined {
+  return /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+}
+
 /** The collector's origin, or undefined when there is none or it is on our own origin (a relative address). */
 export function collectorOrigin(analyticsUrl: string): string | undefined {
   const url = analyticsUrl.trim();

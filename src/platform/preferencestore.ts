@@ -4,6 +4,7 @@
  * across tabs) from losing a unit.
  */
 export interface PreferenceStore {
+  /** The stored value, undefined when there is none; throws when the store could not be read, which is not "none". */
   read(key: string): unknown;
   write(key: string, value: unknown): void;
 }
@@ -23,8 +24,9 @@ export class MemoryPreferenceStore implements PreferenceStore {
 const PREFIX = 'quillon:';
 
 /**
- * localStorage under "quillon:<key>" as JSON text. A storage that throws (disabled, quota full)
- * switches the run to memory so the game keeps going on what it knows.
+ * localStorage under "quillon:<key>" as JSON text. A storage that throws on a write (disabled,
+ * quota full) switches the key to memory so the game keeps going on what it knows; one that throws
+ * on a read passes the failure on, as the value may be there all the same.
  */
 export class LocalPreferenceStore implements PreferenceStore {
   private fallback: MemoryPreferenceStore | undefined;
@@ -36,9 +38,10 @@ export class LocalPreferenceStore implements PreferenceStore {
   read(key: string): unknown {
     const fallbackValue = this.fallback?.read(key);
     if (fallbackValue !== undefined || !this.storage) return fallbackValue;
+    const text = this.storage.getItem(PREFIX + key);
+    if (text === null) return undefined;
     try {
-      const text = this.storage.getItem(PREFIX + key);
-      return text === null ? undefined : JSON.parse(text);
+      return JSON.parse(text);
     } catch {
       return undefined;
     }

@@ -35,9 +35,9 @@ export interface PlatformHooks {
 
 const FONT_WAIT_MS = 1500;
 
-/** The settings of this build and page. */
-export function pageSettings(): GameSettings {
-  return readSettings(import.meta.env as Record<string, string | boolean | undefined>, window.location.search);
+/** The settings of this build and page; `refuse` hears of each test switch refused. */
+export function pageSettings(refuse: (line: string) => void): GameSettings {
+  return readSettings(import.meta.env as Record<string, string | boolean | undefined>, window.location.search, refuse);
 }
 
 /** Creates the browser's services. Nothing here waits on the network. */

@@ -1,4 +1,8 @@
+import { withRetries } from './retry';
 import type { AudioPlayer } from './surface';
+
+/** A sound that could not start within this long of its play is dropped: late, it would belong to nothing on screen. */
+const LATE_SOUND_MS = 1000;
 
 /**
  * Short sound effects through Web Audio. Mobile browsers keep audio locked until a user
@@ -28,8 +32,9 @@ export class WebAudioPlayer implements AudioPlayer {
   play(name: string): void {
     const context = this.context;
     if (!context || context.state !== 'running') return;
+    const asked = performance.now();
     void this.buffer(context, name).then((buffer) => {
-      if (!buffer) return;
+      if (!buffer || performance.now() - asked > LATE_SOUND_MS) return;
       const source = context.createBufferSource();
       source.buffer = buffer;
       source.connect(context.destination);
@@ -45,13 +50,15 @@ export class WebAudioPlayer implements AudioPlayer {
   private buffer(context: AudioContext, name: string): Promise<AudioBuffer | undefined> {
     let buffer = this.buffers.get(name);
     if (!buffer) {
-      buffer = fetch(this.baseUrl + name)
-        .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject(new Error(response.statusText))))
-        .then((bytes) => context.decodeAudioData(bytes))
-        .catch(() => {
-          this.buffers.delete(name);
-          return undefined;
-        });
+      // A file that fails is asked for again after a short wait; once all tries fail, the next play asks afresh.
+      buffer = withRetries(() =>
+        fetch(this.baseUrl + name)
+          .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject(new Error(response.statusText))))
+          .then((bytes) => context.decodeAudioData(bytes)),
+      ).catch(() => {
+        this.buffers.delete(name);
+        return undefined;
+      });
       this.buffers.set(name, buffer);
     }
     return buffer;

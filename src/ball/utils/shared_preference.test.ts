@@ -2,23 +2,32 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalPreferenceStore } from '../../platform/preferencestore';
 import * as prefs from './shared_preference';
 
-/** A Storage double over a map, optionally failing every call. */
-function fakeStorage(initial: Record<string, string> = {}, failing = false): Storage & { data: Map<string, string> } {
+/** A Storage double over a map, optionally failing every call, or the next `failReads` reads. */
+function fakeStorage(initial: Record<string, string> = {}, failing = false): Storage & { data: Map<string, string>; failReads: number } {
   const data = new Map(Object.entries(initial));
   const guard = () => {
     if (failing) throw new DOMException('denied', 'SecurityError');
   };
-  return {
+  const storage = {
     data,
+    failReads: 0,
     get length() {
       return data.size;
     },
     clear: () => data.clear(),
     key: (i: number) => [...data.keys()][i] ?? null,
-    getItem: (k: string) => (guard(), data.get(k) ?? null),
+    getItem: (k: string) => {
+      guard();
+      if (storage.failReads > 0) {
+        storage.failReads -= 1;
+        throw new DOMException('busy', 'UnknownError');
+      }
+      return data.get(k) ?? null;
+    },
     setItem: (k: string, v: string) => (guard(), void data.set(k, v)),
     removeItem: (k: string) => void data.delete(k),
   };
+  return storage;
 }
 
 describe('stored preferences', () => {
@@ -36,7 +45,7 @@ describe('stored preferences', () => {
   });
 
   it('stores values as JSON under the game prefix', async () => {
-    await prefs.saveCurrentLeveNo(41);
+    await prefs.raiseCurrentLevel(41);
     await prefs.saveGameSound(false);
     expect(storage.data.get('quillon:gameCurrentLevel')).toBe('41');
     expect(storage.data.get('quillon:gameSound')).toBe('false');
@@ -94,6 +103,41 @@ describe('stored preferences', () => {
     expect(await prefs.addSwap()).toBe(11);
   });
 
+  it.each([
+    [5, 6, 6],
+    [7, 6, 7],
+    [6, 6, 6],
+  ])('raising the stored level %d to %d stores and gives %d: a level won in another window stays', async (stored, reached, kept) => {
+    storage.data.set('quillon:gameCurrentLevel', String(stored));
+    expect(await prefs.raiseCurrentLevel(reached)).toBe(kept);
+    expect(storage.data.get('quillon:gameCurrentLevel')).toBe(String(kept));
+  });
+
+  it('takes a read that fails for the value it knew, not for none, and writes nothing over the stored one', async () => {
+    storage.data.set('quillon:gameCurrentLevel', '29');
+    expect(await prefs.getCurrentLevel()).toBe(29);
+    storage.failReads = 1;
+    expect(await prefs.getCurrentLevel()).toBe(29);
+    storage.failReads = 1;
+    expect(await prefs.raiseCurrentLevel(30)).toBe(30);
+    expect(storage.data.get('quillon:gameCurrentLevel')).toBe('29');
+    // The next read that succeeds stores the change it held back.
+    expect(await prefs.getCurrentLevel()).toBe(30);
+    expect(storage.data.get('quillon:gameCurrentLevel')).toBe('30');
+  });
+
+  it('keeps stocks exact through failed reads and another window\'s changes in between', async () => {
+    storage.data.set('quillon:gameUndo', '40');
+    expect(await prefs.getUndo()).toBe(40);
+    storage.failReads = 2;
+    expect(await prefs.addUndo()).toBe(41);
+    await prefs.removeUndo();
+    expect(storage.data.get('quillon:gameUndo')).toBe('40');
+    storage.data.set('quillon:gameUndo', '45');
+    expect(await prefs.addUndo()).toBe(46);
+    expect(storage.data.get('quillon:gameUndo')).toBe('46');
+  });
+
   it('saveRateItPopup always stores false', async () => {
     await prefs.saveRateItPopup();
     await prefs.saveRateItPopup();
@@ -105,7 +149,7 @@ describe('stored preferences', () => {
     prefs.usePreferenceStore(() => store);
     expect(await prefs.getUndo()).toBe(5);
     expect(await prefs.addUndo()).toBe(6);
-    await prefs.saveCurrentLeveNo(3);
+    await prefs.raiseCurrentLevel(3);
     expect(await prefs.getCurrentLevel()).toBe(3);
   });
 
@@ -122,7 +166,7 @@ describe('stored preferences', () => {
     };
     const store = new LocalPreferenceStore(full);
     prefs.usePreferenceStore(() => store);
-    await prefs.saveCurrentLeveNo(12);
+    await prefs.raiseCurrentLevel(12);
     expect(await prefs.getCurrentLevel()).toBe(12);
   });
 });

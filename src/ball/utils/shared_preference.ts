@@ -36,11 +36,17 @@ const INT_MINIMUM: Partial<Record<IntKey, number>> = { gameCurrentLevel: 0, game
 
 let storeSource: () => PreferenceStore | undefined = () => undefined;
 let handle: PreferenceStore | undefined;
+/** The last value of each key read or written: what the game goes on with while the store cannot be read. */
+const known = new Map<string, number | boolean>();
+/** Changes made while their key could not be read, applied in order at its next successful read. */
+const unsaved = new Map<IntKey, ((current: number) => number)[]>();
 
 /** Tells the module where the store comes from; the handle is obtained at the first operation. */
 export function usePreferenceStore(source: () => PreferenceStore | undefined): void {
   storeSource = source;
   handle = undefined;
+  known.clear();
+  unsaved.clear();
 }
 
 async function obtain(): Promise<PreferenceStore | undefined> {
@@ -48,39 +54,70 @@ async function obtain(): Promise<PreferenceStore | undefined> {
   return (handle ??= storeSource());
 }
 
-function readInt(store: PreferenceStore | undefined, key: IntKey): number {
-  const value = store?.read(key);
+/** The stored value, or `failed` when the store could not be read (a missing value is not a failure). */
+function attempt(store: PreferenceStore | undefined, key: string): { value: unknown } | 'failed' {
+  try {
+    return { value: store?.read(key) };
+  } catch {
+    return 'failed';
+  }
+}
+
+function validInt(value: unknown, key: IntKey): number {
   const minimum = INT_MINIMUM[key] ?? Number.MIN_SAFE_INTEGER;
   return Number.isSafeInteger(value) && (value as number) >= minimum ? (value as number) : INT_DEFAULTS[key];
 }
 
-function readBool(store: PreferenceStore | undefined, key: BoolKey): boolean {
-  const value = store?.read(key);
-  return typeof value === 'boolean' ? value : BOOL_DEFAULTS[key];
-}
+const unchanged = (current: number) => current;
 
-async function getInt(key: IntKey): Promise<number> {
-  return readInt(await obtain(), key);
-}
-
-async function getBool(key: BoolKey): Promise<boolean> {
-  return readBool(await obtain(), key);
-}
-
-async function save(key: string, value: number | boolean): Promise<void> {
-  (await obtain())?.write(key, value);
-}
-
-/** Read, change and write one key in a single synchronous step. */
+/**
+ * Read, change and write one key in a single synchronous step. A key that cannot be read is not
+ * written: its change waits for the next read that succeeds, and the game meanwhile goes on from
+ * the value it knew.
+ */
 async function change(key: IntKey, next: (current: number) => number): Promise<number> {
   const store = await obtain();
-  const value = next(readInt(store, key));
+  const read = attempt(store, key);
+  const waiting = unsaved.get(key) ?? [];
+  if (read === 'failed') {
+    if (next !== unchanged) unsaved.set(key, [...waiting, next]);
+    const value = next((known.get(key) as number | undefined) ?? INT_DEFAULTS[key]);
+    known.set(key, value);
+    return value;
+  }
+  let value = validInt(read.value, key);
+  for (const earlier of [...waiting, next]) value = earlier(value);
+  unsaved.delete(key);
   store?.write(key, value);
+  known.set(key, value);
   return value;
 }
 
+async function getInt(key: IntKey): Promise<number> {
+  if (unsaved.has(key)) return change(key, unchanged);
+  const read = attempt(await obtain(), key);
+  if (read === 'failed') return (known.get(key) as number | undefined) ?? INT_DEFAULTS[key];
+  const value = validInt(read.value, key);
+  known.set(key, value);
+  return value;
+}
+
+async function getBool(key: BoolKey): Promise<boolean> {
+  const read = attempt(await obtain(), key);
+  if (read === 'failed') return (known.get(key) as boolean | undefined) ?? BOOL_DEFAULTS[key];
+  const value = typeof read.value === 'boolean' ? read.value : BOOL_DEFAULTS[key];
+  known.set(key, value);
+  return value;
+}
+
+async function save(key: BoolKey, value: boolean): Promise<void> {
+  (await obtain())?.write(key, value);
+  known.set(key, value);
+}
+
 export const getCurrentLevel = () => getInt(PREF_CURRENT_LEVEL);
-export const saveCurrentLeveNo = (levelIndex: number) => save(PREF_CURRENT_LEVEL, levelIndex);
+/** Stores a level reached, unless storage holds a higher one (won in another window); resolves to the level stored. */
+export const raiseCurrentLevel = (levelIndex: number) => change(PREF_CURRENT_LEVEL, (stored) => Math.max(stored, levelIndex));
 export const getUndo = () => getInt(PREF_UNDO);
 export const addUndo = () => change(PREF_UNDO, (n) => n + 1);
 export const removeUndo = async (): Promise<void> => void (await change(PREF_UNDO, (n) => n - 1));

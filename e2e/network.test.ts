@@ -1,0 +1,110 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, gameUrl, openGame, phoneContext, snapshot, PHONE } from './support/browser';
+import { SwitchableHost, buildGame } from './support/builds';
+import { timings, waitUntilOfflineReady } from './support/offline';
+
+// What a bad network, a framing page and a stray URL can do to the game, and what it does not let them.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const imagesLoaded = async (page: Page) => (await snapshot(page)).imagesLoaded;
+
+describe('images on a bad network', () => {
+  it('asks again for an image whose first two requests were lost, and has it', async () => {
+    const context = await phoneContext(browser);
+    let asked = 0;
+    // Only the page's requests are lost; the worker's precaching (a first visit installs it) gets through.
+    await context.route('**/assets/images/dot_red.png', (route) => {
+      if (route.request().serviceWorker()) return route.continue();
+      asked += 1;
+      return asked <= 2 ? route.abort() : route.continue();
+    });
+    const page = await context.newPage();
+    await openGame(page);
+    await expect.poll(() => imagesLoaded(page), { timeout: 20_000 }).toBe(55);
+    expect(asked).toBe(3);
+    await context.close();
+  });
+
+  it('shows the home screen, loads the rest and installs the worker while a home image never answers, then draws it when it comes', async () => {
+    const context = await phoneContext(browser);
+    const held: Route[] = [];
+    await context.route('**/assets/images/title.png', (route) => (route.request().serviceWorker() ? route.continue() : void held.push(route)));
+    const page = await context.newPage();
+    // The page's load event waits for the held image, and so would the usual opening.
+    await page.goto(gameUrl(), { waitUntil: 'domcontentloaded' });
+    await waitUntilOfflineReady(page);
+    expect((await timings(page)).homeFrameMs).toBeGreaterThan(0);
+    expect(await imagesLoaded(page)).toBe(54);
+    expect(held.length).toBeGreaterThan(0);
+    await Promise.all(held.map((route) => route.continue()));
+    await expect.poll(() => imagesLoaded(page)).toBe(55);
+    await context.close();
+  });
+});
+
+describe('the preview server', () => {
+  it.each([
+    ['the page', '', 'no-cache'],
+    ['the worker', 'sw.js', 'no-cache'],
+    ['an image, named alike in every version', 'assets/images/title.png', 'no-cache'],
+    ['the hashed code', 'code', 'public, max-age=31536000, immutable'],
+  ])('sends %s with the security headers and the cache rule %s', async (_, path, cache) => {
+    const page = await (await fetch(gameUrl())).text();
+    const code = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
+    const response = await fetch(new URL(path === 'code' ? code! : path, gameUrl()));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cache);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toMatch(/^default-src 'self'; .*; frame-ancestors 'none'$/);
+  });
+
+  it('gives no game to a page of another origin that frames it', async () => {
+    // Another port of this machine is another origin (a public one would be kept from a local frame anyway).
+    const framer = createServer((_, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' }).end(`<iframe src="${gameUrl()}" width="${PHONE.width}" height="${PHONE.height}"></iframe>`);
+    });
+    await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${(framer.address() as AddressInfo).port}/`);
+    const frame = (await (await page.waitForSelector('iframe')).contentFrame())!;
+    await frame.waitForLoadState();
+    expect(await frame.locator('#game').count()).toBe(0);
+    expect(frame.url()).not.toBe(gameUrl());
+    await context.close();
+    framer.close();
+  });
+});
+
+describe('the published build', { timeout: 120_000 }, () => {
+  let host: SwitchableHost;
+  let baseUrl: string;
+  beforeAll(async () => {
+    // As `npm run build` makes it: without VITE_TEST_SWITCHES.
+    host = new SwitchableHost(await buildGame({}));
+    baseUrl = await host.listen();
+  }, 120_000);
+  afterAll(() => host?.close());
+
+  it('ignores the test switches in its URL: no inspector, and the adverts stay on', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}?debug&ads=none&adSeconds=0`);
+    // The worker is registered once the start-up images are in, long after the game takes taps.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    expect(await page.evaluate(() => '__quillon' in window)).toBe(false);
+    await page.touchscreen.tap(0.5 * PHONE.width, 0.55 * PHONE.height);
+    await page.getByTestId('demo-ad').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,22 @@
+/** The waits before asking again for a file that failed: short, and longer each time. */
+export const RETRY_DELAYS_MS: readonly number[] = [250, 1000, 3000];
+
+/** Runs `attempt`, and again after each of `delays` while it fails; rejects with the last failure. */
+export async function withRetries<T>(attempt: () => Promise<T>, delays: readonly number[] = RETRY_DELAYS_MS): Promise<T> {
+  for (let tries = 0; ; tries += 1) {
+    try {
+      return await attempt();
+    } catch (error) {
+      const delay = delays[tries];
+      if (delay === undefined) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+/** What `promise` gives, or `fallback` if it has given nothing within `ms`; the promise itself runs on. */
+export function within<T, F>(promise: Promise<T>, ms: number, fallback: F): Promise<T | F> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<F>((resolve) => (timer = setTimeout(() => resolve(fallback), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
