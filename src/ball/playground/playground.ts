@@ -21,7 +21,7 @@ import { buildTubes, layOutTubes } from './levelsetup';
 import { advanceDrop, advanceSwap, ballsInFlight, handleTubeTouch, type MoveHost } from './moves';
 import { PowerUps } from './powerups/powerups';
 import { placeSwapInstruction } from './powerups/swap';
-import { refitMovingParts, tubeFrames } from './refit';
+import { layOutBoard } from './refit';
 import { boardSnapshot } from './snapshot';
 import { CountdownPause, deadlineFor, drawCountdown } from './timer';
 
@@ -93,8 +93,11 @@ export class PlayGround implements MoveHost {
     this.powerUps = new PowerUps(this);
   }
 
+  /** A header laid out for the screen as it is now and the level being played. */
   private newHeader(): PlayHeader {
-    return new PlayHeader(this.view, this.levelIndex, (name) => this._onButtonClickLister(name));
+    const header = new PlayHeader(this.view, this.levelIndex, (name) => this._onButtonClickLister(name));
+    header._setHeaderButtonDimensions(this.levelIndex);
+    return header;
   }
 
   private newTubePaint(): Paint {
@@ -112,16 +115,13 @@ export class PlayGround implements MoveHost {
     this.viewHeight = d.screenHeight;
     const old = this.header;
     this.header = this.newHeader();
-    this.header._setHeaderButtonDimensions(this.levelIndex);
     this.header.takeOver(old);
     if (this.isSwapMode) placeSwapInstruction(this);
     this.tubePaint = this.newTubePaint();
     const level = this.levelData;
     if (!level) return;
-    const before = tubeFrames(this.tubes);
-    layOutTubes(this.tubes, level, this.view);
+    layOutBoard(this, level, this.view);
     for (const copy of this.undoHistory.values()) layOutTubes(copy, level, this.view);
-    refitMovingParts(this, before);
   }
 
   _isTimerMode(): boolean {

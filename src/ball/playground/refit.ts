@@ -1,14 +1,17 @@
+import type { LevelData } from '../model/leveldata';
 import type { SwapData } from '../model/swapdata';
 import type { TubeData } from '../model/tubedata';
 import { isInside } from '../utils/hittest';
 import { diamondFlightTargetY, type EffectsState } from './effects';
+import type { ViewSize } from './layout';
+import { layOutTubes } from './levelsetup';
 
-// After a re-fit the tubes are laid out again; what moves over the board belongs to a tube and goes with it,
-// at the same place relative to its tube and scaled with its balls, so every flight and burst finishes where
-// its tube now is. Speeds and timings stay as they are.
+// When the tubes are laid out again (a re-fit, the extra tube), what moves over the board belongs to a tube and
+// goes with it, at the same place relative to its tube and scaled with its balls, so every flight and burst
+// finishes where its tube now is. Speeds and timings stay as they are.
 
 /** Where a tube was before the re-fit. */
-export interface TubeFrame {
+interface TubeFrame {
   x: number;
   y: number;
   width: number;
@@ -17,7 +20,7 @@ export interface TubeFrame {
   ballSize: number;
 }
 
-export const tubeFrames = (tubes: readonly TubeData[]): TubeFrame[] =>
+const tubeFrames = (tubes: readonly TubeData[]): TubeFrame[] =>
   tubes.map((tube) => ({ x: tube.x, y: tube.y, width: tube.width, height: tube.height, column: tube.x + tube.ballInset, ballSize: tube.ballSize }));
 
 interface Point {
@@ -38,8 +41,15 @@ export interface MovingParts extends EffectsState {
   swapBalls: SwapData[];
 }
 
+/** Lays the board's tubes out again on the view and moves what flies or bursts over them along. */
+export function layOutBoard(board: MovingParts, level: LevelData, view: ViewSize): void {
+  const before = tubeFrames(board.tubes);
+  layOutTubes(board.tubes, level, view);
+  refitMovingParts(board, before);
+}
+
 /** Moves every flight, burst and diamond flight with its tube, once the tubes are laid out again. */
-export function refitMovingParts(board: MovingParts, before: readonly TubeFrame[]): void {
+function refitMovingParts(board: MovingParts, before: readonly TubeFrame[]): void {
   const { tubes } = board;
   const move = (tube: number, x: number, y: number): Point => {
     const from = before[tube];

@@ -5,7 +5,7 @@ import { TubeData, UNPLACED } from '../../model/tubedata';
 import { addTube, getTube, removeTube } from '../../utils/shared_preference';
 import { counterText } from '../header';
 import { extraTubeLayout, levelLayout } from '../layout';
-import { layOutTubes } from '../levelsetup';
+import { layOutBoard } from '../refit';
 import { letGoOfLift, PowerUpTap, type PowerUpHost } from './host';
 import { offerRewardedAd } from './rewarded';
 
@@ -67,7 +67,7 @@ export class ExtraTubePowerUp {
     iLog(`selectedRow = ${layout.chosenRow}, row = ${rows.length} newTubeCount = ${host.tubes.length}, y = ${layout.places[0].y}`);
     letGoOfLift(host);
     host.tubes.push(new TubeData({ ...UNPLACED, slotCount: 1, capacity, balls: [], tubeIndex: rows[rows.length - 1] }));
-    layOutTubes(host.tubes, level, view);
+    layOutBoard(host, level, view);
     return true;
   }
 

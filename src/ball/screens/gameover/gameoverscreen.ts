@@ -71,6 +71,7 @@ export class GameOverScreen {
       },
       click,
     );
+    this._layoutPanel();
   }
 
   /** The buttons at the screen's sizes; the panel's layout places them. */
