@@ -150,6 +150,8 @@ export class GameHost {
       if (this.loaded) this.game.onResize(size.width, size.height);
     }
     this.fit();
+    // Fitting clears the canvas; until the frames run, the loading picture is drawn again.
+    if (!this.loaded) this.drawLoading();
   }
 
   /** Scales the canvas to fit the safe area at the device pixel ratio. */
