@@ -97,6 +97,17 @@ export class GameCore {
     this.isLoaded = true;
   }
 
+  /**
+   * The window changed size: the scale follows, and every screen lays itself out again where it
+   * is, mid-level and mid-animation included. Nothing stored or chosen changes.
+   */
+  onResize(width: number, height: number): void {
+    this.screenWidth = width;
+    this.screenHeight = height;
+    Dimension.instance.configureSizes(width, height);
+    for (const screen of [this.homeScreen, this._settingsScreen, this._shopScreen, this._achievementScreen, this.playGround, this.gameOverScreen, this.alertViewScreen]) screen?.onResize();
+  }
+
   update(dt: number): void {
     if (this.lifecycleState === 'inactive') return;
     this.alertViewScreen?.onUpdate(dt);

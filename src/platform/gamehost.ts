@@ -10,6 +10,8 @@ export interface HostedGame {
   onTapDown(x: number, y: number): void;
   onTapUp(x: number, y: number): void;
   onAttach(): void;
+  /** The logical size changed after onLoad: every screen lays itself out again for the new size. */
+  onResize(width: number, height: number): void;
 }
 
 /** A frame after a stall (tab switch, debugger) advances at most this far. */
@@ -36,13 +38,13 @@ export interface StartTimings {
 }
 
 /**
- * Mounts the game on one canvas: fixes its logical size at load, keeps the canvas fitted to the
- * viewport's safe area (letterboxed, crisp at the device pixel ratio), runs the frame loop and
- * turns pointer events into taps in logical units.
+ * Mounts the game on one canvas: takes its logical size from the viewport's safe area and follows
+ * every change of it, keeps the canvas fitted (letterboxed, crisp at the device pixel ratio), runs
+ * the frame loop and turns pointer events into taps in logical units.
  */
 export class GameHost {
-  readonly logicalWidth: number;
-  readonly logicalHeight: number;
+  private _logicalWidth: number;
+  private _logicalHeight: number;
   private readonly canvas: Canvas2DGameCanvas;
   private loaded = false;
   private lastTime: number | undefined;
@@ -57,17 +59,27 @@ export class GameHost {
   ) {
     const area = this.safeArea.box();
     const size = logicalSize(area.width, area.height);
-    this.logicalWidth = size.width;
-    this.logicalHeight = size.height;
+    this._logicalWidth = size.width;
+    this._logicalHeight = size.height;
     const context = element.getContext('2d', { alpha: false });
     if (!context) throw new Error('This browser cannot draw on a canvas.');
     this.canvas = new Canvas2DGameCanvas(context);
     this.fit();
-    window.addEventListener('resize', () => this.fit());
-    window.visualViewport?.addEventListener('resize', () => this.fit());
+    // Refitted at once, not debounced: the frame after a resize is drawn at the new size. A pinch
+    // zoom resizes only the visual viewport, which the safe area box does not follow.
+    window.addEventListener('resize', () => this.refit());
+    window.visualViewport?.addEventListener('resize', () => this.refit());
     this.refitOnPixelRatioChange();
     this.listenForTaps();
     this.drawLoading();
+  }
+
+  get logicalWidth(): number {
+    return this._logicalWidth;
+  }
+
+  get logicalHeight(): number {
+    return this._logicalHeight;
   }
 
   timings(): StartTimings {
@@ -81,8 +93,12 @@ export class GameHost {
 
   async start(): Promise<void> {
     this.game.onAttach();
-    await this.game.onLoad(this.logicalWidth, this.logicalHeight);
+    const width = this.logicalWidth;
+    const height = this.logicalHeight;
+    await this.game.onLoad(width, height);
     this.loaded = true;
+    // The window may have changed while the game was loading.
+    if (width !== this.logicalWidth || height !== this.logicalHeight) this.game.onResize(this.logicalWidth, this.logicalHeight);
     requestAnimationFrame((time) => this.frame(time));
   }
 
@@ -121,7 +137,24 @@ export class GameHost {
 
   private scale = 1;
 
-  /** Scales the canvas to fit the safe area at the device pixel ratio; the logical size never changes. */
+  /**
+   * After a change of the window: a new logical size when the safe area's shape changed (the game
+   * lays itself out again), then the canvas fitted to it.
+   */
+  private refit(): void {
+    const area = this.safeArea.box();
+    const size = logicalSize(area.width, area.height);
+    if (size.width !== this.logicalWidth || size.height !== this.logicalHeight) {
+      this._logicalWidth = size.width;
+      this._logicalHeight = size.height;
+      if (this.loaded) this.game.onResize(size.width, size.height);
+    }
+    this.fit();
+    // Fitting clears the canvas; until the frames run, the loading picture is drawn again.
+    if (!this.loaded) this.drawLoading();
+  }
+
+  /** Scales the canvas to fit the safe area at the device pixel ratio. */
   private fit(): void {
     const placement = fitCanvas(this.safeArea.box(), this.logicalWidth, this.logicalHeight, window.devicePixelRatio || 1);
     this.element.style.width = `${placement.cssWidth}px`;
@@ -137,7 +170,7 @@ export class GameHost {
   private refitOnPixelRatioChange(): void {
     const query = matchMedia(`(resolution: ${window.devicePixelRatio || 1}dppx)`);
     query.addEventListener('change', () => {
-      this.fit();
+      this.refit();
       this.refitOnPixelRatioChange();
     }, { once: true });
   }
@@ -198,7 +231,7 @@ export function fitCanvas(box: ViewBox, logicalWidth: number, logicalHeight: num
   };
 }
 
-/** The logical size fixed at load: the viewport in portrait, a 9:16 column on a landscape window. */
+/** The logical size for a viewport: the viewport in portrait, a 9:16 column on a landscape window. */
 export function logicalSize(viewWidth: number, viewHeight: number): { width: number; height: number } {
   const width = viewWidth > viewHeight ? Math.round(viewHeight * COLUMN_ASPECT) : viewWidth;
   return { width: Math.max(1, width), height: Math.max(1, viewHeight) };

@@ -19,6 +19,8 @@ const target = rectLTRB(0, 0, 0, 0);
 export class Blast {
   x: number;
   y: number;
+  originX: number; // where the burst started: a re-fit moves the particle with it
+  originY: number;
   angle: number; // radians, 0 = right, upwards positive
   size: number; // half the side of the drawn square; dead below 0
   speed: number;
@@ -37,8 +39,8 @@ export class Blast {
     const u4 = randomFraction(random);
     const o = random.nextInt(5);
     const r = random.nextInt(4);
-    this.x = x;
-    this.y = y;
+    this.x = this.originX = x;
+    this.y = this.originY = y;
     this.size = 10 + a + u1;
     this.angle = 0.5 + u2 + u3;
     this.speed = 12 + u4 + o;

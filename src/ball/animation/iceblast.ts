@@ -14,6 +14,8 @@ const target = rectLTRB(0, 0, 0, 0);
 export class IceBlast {
   x: number;
   y: number;
+  originX: number; // where the burst started: a re-fit moves the splinter with it
+  originY: number;
   angle: number;
   maxStep: number; // the burst ends once step exceeds it
   step = 0;
@@ -23,8 +25,8 @@ export class IceBlast {
   constructor(x: number, y: number, index: number, random: RandomSource) {
     const u = randomFraction(random);
     const k = random.nextInt(4);
-    this.x = x;
-    this.y = y;
+    this.x = this.originX = x;
+    this.y = this.originY = y;
     this.angle = DIRECTION_STEP * index;
     this.maxStep = 1.5 + 2 * u;
     this.index = index;

@@ -3,14 +3,21 @@ export class Transition {
   x: number;
   y: number;
   progress = 0;
-  readonly startX: number;
-  readonly startY: number;
+  startX: number;
+  startY: number;
   readonly targetX = 0;
-  readonly targetY: number;
+  targetY: number;
 
   constructor(startX: number, startY: number, targetY: number) {
     this.x = this.startX = startX;
     this.y = this.startY = startY;
+    this.targetY = targetY;
+  }
+
+  /** After a re-fit: the same flight, at the same progress, between the new places of its ends. */
+  moveEnds(startX: number, startY: number, targetY: number): void {
+    this.startX = startX;
+    this.startY = startY;
     this.targetY = targetY;
   }
 

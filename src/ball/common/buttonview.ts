@@ -10,6 +10,14 @@ export const PRESSED_SCALE = 1.05;
 /** The grow-in runs animTime from 0 to 2 at ten units a second: 0.2 s. */
 const GROW_IN_END = 2;
 
+/** After a re-fit: each button newly laid out takes over the state of the old one at its place in the list. */
+export function takeButtonStates(laidOut: readonly Button[], old: readonly Button[]): void {
+  laidOut.forEach((button, i) => {
+    const before = old[i];
+    if (before) button.takeStateFrom(before);
+  });
+}
+
 /** An image drawn centred on a point that presses on tap-down and clicks on tap-up. */
 export class Button {
   sprite: GameImage | undefined;
@@ -47,6 +55,21 @@ export class Button {
   setSize(width: number, height: number): void {
     this.width = this.targetWidth = width;
     this.height = this.targetHeight = height;
+  }
+
+  /**
+   * Takes over what a button of the same control laid out for the old screen size was doing:
+   * pressed, hidden, greyed, or growing in (at the same share of its new size).
+   */
+  takeStateFrom(old: Button): void {
+    this.isVisible = old.isVisible;
+    this.isPressed = old.isPressed;
+    this.isAnimating = old.isAnimating;
+    this.animTime = old.animTime;
+    this.isDisabled = old.isDisabled;
+    this.disabledPaint = old.disabledPaint;
+    if (old.targetWidth > 0) this.width = (old.width / old.targetWidth) * this.targetWidth;
+    if (old.targetHeight > 0) this.height = (old.height / old.targetHeight) * this.targetHeight;
   }
 
   enableButton(): void {

@@ -12,6 +12,7 @@ export interface SwapInit {
   targetX: number;
   targetY: number;
   ball: BallData;
+  sourceTube: number;
   targetTube: number;
   isLifted: boolean;
   size: number;
@@ -33,6 +34,7 @@ export class SwapData {
   progress = 0; // 0..1 within the current phase
   isActive = true;
   ball: BallData;
+  sourceTube: number; // the tube the ball left: its start and lift places belong to it
   targetTube: number;
   isLifted: boolean; // no rise phase left
   size: number;
@@ -45,6 +47,7 @@ export class SwapData {
     this.targetX = init.targetX;
     this.targetY = init.targetY;
     this.ball = init.ball;
+    this.sourceTube = init.sourceTube;
     this.targetTube = init.targetTube;
     this.isLifted = init.isLifted;
     this.size = init.size;

@@ -26,6 +26,12 @@ export interface TubeInit {
   tubeIndex: number;
 }
 
+/** Where a tube is and how large its balls are: what a layout of the board decides. */
+export type TubeGeometry = Pick<TubeInit, 'x' | 'y' | 'width' | 'height' | 'ballSize' | 'margin'>;
+
+/** The geometry of a tube made before the board is laid out. */
+export const UNPLACED: TubeGeometry = { x: 0, y: 0, width: 0, height: 0, ballSize: 0, margin: 0 };
+
 /** One tube on the board: its rectangle, its stack of balls (bottom first) and the lift animation of its top ball. */
 export class TubeData {
   slotCount: number; // places the tube has now; only the extra tube has fewer than capacity
@@ -35,9 +41,9 @@ export class TubeData {
   y = 0;
   width = 0;
   height = 0;
-  ballSize: number;
-  margin: number; // gap between the tube's edges and its stack of places
-  ballInset: number; // horizontal offset of the balls inside the tube
+  ballSize = 0;
+  margin = 0; // gap between the tube's edges and its stack of places
+  ballInset = 0; // horizontal offset of the balls inside the tube
   animProgress = 0;
   animState = TUBE_IDLE;
   animX = 0;
@@ -49,11 +55,19 @@ export class TubeData {
     this.slotCount = init.slotCount;
     this.capacity = init.capacity;
     this.balls = init.balls;
-    this.ballSize = init.ballSize;
-    this.margin = init.margin;
     this.tubeIndex = init.tubeIndex;
-    this.ballInset = (init.width - init.ballSize) / 2;
-    this.setBoundaries(init.x, init.y, init.width, init.height);
+    this.setGeometry(init);
+  }
+
+  /** Places the tube (a new layout of the board, a re-fit); a lifted ball stays held just above it. */
+  setGeometry(geometry: TubeGeometry): void {
+    this.ballSize = geometry.ballSize;
+    this.margin = geometry.margin;
+    this.ballInset = (geometry.width - geometry.ballSize) / 2;
+    this.setBoundaries(geometry.x, geometry.y, geometry.width, geometry.height);
+    // A rising or falling ball is placed by its next animation step; a held one stands still.
+    this.animX = this.x + this.ballInset;
+    if (this.animState === TUBE_HELD) this.animY = this._liftHigh();
   }
 
   /** Moves the tube and rebuilds its outline: an open-topped tube with rounded bottom corners. */

@@ -34,10 +34,13 @@ export function advanceBursts(state: EffectsState, dt: number): void {
   removeDead(state.iceBlasts);
 }
 
+/** Where a collected diamond's flight ends: the counter at the left edge under the header band. */
+export const diamondFlightTargetY = (): number => Dimension.instance.y48 * 0.95;
+
 /** A collected diamond starts its flight to the counter; a flight still under way is replaced. */
 export function startDiamondFlight(state: EffectsState, x: number, y: number): void {
   state.isDiamondFlying = true;
-  state.diamondTransition = new Transition(x, y, Dimension.instance.y48 * 0.95);
+  state.diamondTransition = new Transition(x, y, diamondFlightTargetY());
 }
 
 /** Moves the diamond on; true in the frame it arrives. */

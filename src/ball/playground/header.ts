@@ -1,5 +1,5 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
-import { Button, PRESSED_SCALE, type ButtonClickListener } from '../common/buttonview';
+import { Button, PRESSED_SCALE, takeButtonStates, type ButtonClickListener } from '../common/buttonview';
 import { buttonFingerprint, textFingerprint } from '../common/fingerprint';
 import { TextView } from '../common/text_view';
 import { Dimension, sameRatioSize, scaleY } from '../utils/dimension';
@@ -68,6 +68,23 @@ export class PlayHeader {
     this.buttonsWithSwap = [...this.buttons, this._btnSwap];
     this.texts = [this._txtLevelLabel, this._txtLevelNo, this._txtTubeCount, this._txtUndoCount];
     this.textsWithSwap = [...this.texts, this._txtSwapCount];
+  }
+
+  /** After a re-fit: this header, laid out for the new size, takes over the old one's texts and button states. */
+  takeOver(old: PlayHeader): void {
+    const texts = (header: PlayHeader) => [
+      header._txtLevelLabel,
+      header._txtLevelNo,
+      header._txtLevelTimer,
+      header._txtUndoCount,
+      header._txtTubeCount,
+      header._txtGameText,
+      header._txtDiamondCount,
+      header._txtSwapCount,
+    ];
+    const before = texts(old);
+    texts(this).forEach((text, i) => (text.text = before[i]!.text));
+    takeButtonStates(this.buttonsWithSwap, old.buttonsWithSwap);
   }
 
   /** The buttons in the order they are offered each tap; swap only where it is offered. */

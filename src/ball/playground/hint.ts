@@ -25,7 +25,8 @@ export class FirstLevelHint {
 
   constructor(
     private readonly images: ImageCache,
-    private readonly text: TextView,
+    /** The header's text line, which a re-fit replaces. */
+    private readonly text: () => TextView,
   ) {}
 
   draw(board: HintBoard, canvas: GameCanvas, paint: Paint): void {
@@ -38,8 +39,9 @@ export class FirstLevelHint {
       if (!tube) return;
       const hand = this.hand();
       if (hand) canvas.drawImageRect(hand, src192x192, rectXYWH(tube.x, tube.y + d.y48, size, size), paint);
-      this.text.text = lifted ? 'Tap to drop' : 'Tap to pick';
-      this.text.render(canvas);
+      const text = this.text();
+      text.text = lifted ? 'Tap to drop' : 'Tap to pick';
+      text.render(canvas);
     } else if (board.moveCount === RELEASE_AT_MOVE && this.hintPhase > 0) {
       this.images.clear(HAND_IMAGE);
       this.isHandReleased = true;

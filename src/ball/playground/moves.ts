@@ -125,6 +125,7 @@ export function swapAnim(host: MoveHost, from: number, to: number): void {
         targetX: dst.x + dst.ballInset,
         targetY: dst.y - dst.ballSize,
         ball: lifted,
+        sourceTube: from,
         targetTube: to,
         isLifted: isFirst,
         size: src.ballSize,

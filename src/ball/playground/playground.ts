@@ -11,15 +11,17 @@ import { LevelData } from '../model/leveldata';
 import { isTimed, levelTypeText } from '../model/leveltype';
 import type { SwapData } from '../model/swapdata';
 import { TUBE_IDLE, type TubeData } from '../model/tubedata';
-import { sameRatioSize } from '../utils/dimension';
+import { Dimension, sameRatioSize } from '../utils/dimension';
 import { addDiamond, getDiamond, getSwap, getTube, getUndo } from '../utils/shared_preference';
 import { renderFlight, renderTubes } from './boarddrawing';
 import { advanceBursts, advanceDiamondFlight, drawBursts, drawDiamondCount, drawDiamondFlight, startDiamondFlight } from './effects';
 import { counterText, PlayHeader } from './header';
 import { FirstLevelHint } from './hint';
-import { buildTubes } from './levelsetup';
+import { buildTubes, layOutTubes } from './levelsetup';
 import { advanceDrop, advanceSwap, ballsInFlight, handleTubeTouch, type MoveHost } from './moves';
 import { PowerUps } from './powerups/powerups';
+import { placeSwapInstruction } from './powerups/swap';
+import { layOutBoard } from './refit';
 import { boardSnapshot } from './snapshot';
 import { CountdownPause, deadlineFor, drawCountdown } from './timer';
 
@@ -71,8 +73,8 @@ export class PlayGround implements MoveHost {
   constructor(
     readonly gameCore: GameCore,
     readonly modeCallback: (mode: GameMode) => void,
-    readonly viewWidth: number,
-    readonly viewHeight: number,
+    public viewWidth: number,
+    public viewHeight: number,
     private readonly levels: readonly LevelData[],
   ) {}
 
@@ -85,10 +87,41 @@ export class PlayGround implements MoveHost {
   }
 
   init(): void {
-    this.header = new PlayHeader(this.view, this.levelIndex, (name) => this._onButtonClickLister(name));
-    this.hint = new FirstLevelHint(this.gameCore.images, this.header._txtGameText);
-    this.tubePaint = new Paint({ style: 'stroke', strokeWidth: sameRatioSize(2), color: TUBE_OUTLINE });
+    this.header = this.newHeader();
+    this.hint = new FirstLevelHint(this.gameCore.images, () => this.header._txtGameText);
+    this.tubePaint = this.newTubePaint();
     this.powerUps = new PowerUps(this);
+  }
+
+  /** A header laid out for the screen as it is now and the level being played. */
+  private newHeader(): PlayHeader {
+    const header = new PlayHeader(this.view, this.levelIndex, (name) => this._onButtonClickLister(name));
+    header._setHeaderButtonDimensions(this.levelIndex);
+    return header;
+  }
+
+  private newTubePaint(): Paint {
+    return new Paint({ style: 'stroke', strokeWidth: sameRatioSize(2), color: TUBE_OUTLINE });
+  }
+
+  /**
+   * Lays the play screen out again for the new screen size, mid-level and mid-move included: the header with
+   * its counters and button states, the same balls on the board (a lifted ball held over its tube, the extra
+   * tube kept), every undo copy of the board, and the flights and bursts that move with their tubes.
+   */
+  onResize(): void {
+    const d = Dimension.instance;
+    this.viewWidth = d.screenWidth;
+    this.viewHeight = d.screenHeight;
+    const old = this.header;
+    this.header = this.newHeader();
+    this.header.takeOver(old);
+    if (this.isSwapMode) placeSwapInstruction(this);
+    this.tubePaint = this.newTubePaint();
+    const level = this.levelData;
+    if (!level) return;
+    layOutBoard(this, level, this.view);
+    for (const copy of this.undoHistory.values()) layOutTubes(copy, level, this.view);
   }
 
   _isTimerMode(): boolean {

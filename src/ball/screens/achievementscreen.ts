@@ -1,5 +1,5 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint, type Rect } from '../../platform/surface';
-import { Button } from '../common/buttonview';
+import { Button, takeButtonStates } from '../common/buttonview';
 import { TextView } from '../common/text_view';
 import type { GameCore } from '../gamecore';
 import { AchievementData } from '../model/achievementdata';
@@ -20,11 +20,15 @@ const CARDS = [
 
 /** The five unlocks as fixed cards under a title, with a close button back to the home screen. */
 export class AchievementScreen {
-  private readonly _btnClose: Button;
-  private readonly _achievementList: AchievementData[] = [];
-  private readonly _txtTitle: TextView;
+  private _btnClose!: Button;
+  private _achievementList: AchievementData[] = [];
+  private _txtTitle!: TextView;
 
   constructor(private readonly _gameCore: GameCore) {
+    this.init();
+  }
+
+  init(): void {
     const d = Dimension.instance;
     const w = d.screenWidth;
     const h = d.screenHeight;
@@ -33,9 +37,14 @@ export class AchievementScreen {
     const side = d.r96;
     const columns = [0.1 * w, 0.9 * w - side];
     const firstRowTop = 0.1 * h + d.y48;
-    for (const card of CARDS) {
-      this._achievementList.push(new AchievementData(card.image, side, card.text, columns[card.column]!, firstRowTop + card.row * (side + 0.5 * d.y32)));
-    }
+    this._achievementList = CARDS.map((card) => new AchievementData(card.image, side, card.text, columns[card.column]!, firstRowTop + card.row * (side + 0.5 * d.y32)));
+  }
+
+  /** Laid out again for the new screen size, the close button keeping what it was doing. */
+  onResize(): void {
+    const old = this._btnClose;
+    this.init();
+    takeButtonStates([this._btnClose], [old]);
   }
 
   onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {

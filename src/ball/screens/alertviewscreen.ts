@@ -1,7 +1,7 @@
 import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
 import { sendDirect } from '../analytics/analyticstrack';
 import { backIn, backOut } from '../animation/easing';
-import { Button } from '../common/buttonview';
+import { Button, takeButtonStates } from '../common/buttonview';
 import { TextView } from '../common/text_view';
 import type { GameCore } from '../gamecore';
 import { Dimension, sameRatioSize } from '../utils/dimension';
@@ -47,25 +47,48 @@ export class AlertViewScreen {
   }
 
   showAlertView(): void {
-    const d = Dimension.instance;
-    const size = Math.min(sameRatioSize(256), MAX_PANEL_SHARE_OF_WIDTH * d.screenWidth);
-    this.panelWidth = this.panelTargetWidth = size;
-    this.panelHeight = this.panelTargetHeight = 0.75 * size;
-    this.panelCenterX = d.screenWidth / 2;
-    this.panelCenterY = d.screenHeight / 2;
+    this._placePanel();
+    this.panelWidth = this.panelTargetWidth;
+    this.panelHeight = this.panelTargetHeight;
     this.panelAnimDuration = OPENING_DURATION;
     this.panelAnimTime = 0;
     this.isPanelAnimating = true;
     this.isClosing = false;
-    this._initButtons();
+    this._initButtons(RATE_MESSAGES[this.gameCore.services.random.nextInt(RATE_MESSAGES.length)]);
     this.rateButton.setButtonInComeAnimation();
     this.closeButton.setButtonInComeAnimation();
     this.isShowing = true;
     sendDirect(this.gameCore, 'rate_app_alert', this.levelAndCountry());
   }
 
-  /** New buttons and texts for every showing, with a message drawn at random. */
-  _initButtons(): void {
+  /** The panel's full size and its centre on the screen as it is now. */
+  private _placePanel(): void {
+    const d = Dimension.instance;
+    const size = Math.min(sameRatioSize(256), MAX_PANEL_SHARE_OF_WIDTH * d.screenWidth);
+    this.panelTargetWidth = size;
+    this.panelTargetHeight = 0.75 * size;
+    this.panelCenterX = d.screenWidth / 2;
+    this.panelCenterY = d.screenHeight / 2;
+  }
+
+  /**
+   * Laid out again for the new screen size while it shows: the panel at the same share of its
+   * full size, the same message, the buttons keeping what they were doing.
+   */
+  onResize(): void {
+    if (!this.isShowing) return;
+    const widthShare = this.panelTargetWidth > 0 ? this.panelWidth / this.panelTargetWidth : 1;
+    const heightShare = this.panelTargetHeight > 0 ? this.panelHeight / this.panelTargetHeight : 1;
+    this._placePanel();
+    this.panelWidth = widthShare * this.panelTargetWidth;
+    this.panelHeight = heightShare * this.panelTargetHeight;
+    const old = [this.rateButton, this.closeButton];
+    this._initButtons(this.messageText.text);
+    takeButtonStates([this.rateButton, this.closeButton], old);
+  }
+
+  /** New buttons and texts for every showing and every re-fit. */
+  _initButtons(message: string): void {
     const d = Dimension.instance;
     const w = this.panelTargetWidth;
     const h = this.panelTargetHeight;
@@ -75,7 +98,6 @@ export class AlertViewScreen {
     this.rateButton = new Button('btn_rate_it.png', d.halfWidth, midY + 0.45 * h, rateWidth, rateWidth / 2, click, RATE_BUTTON_ID);
     this.closeButton = new Button('btn_close.png', d.screenWidth / 2 + 0.42 * w, midY - 0.39 * h, d.r32, d.r32, click, CLOSE_BUTTON_ID);
     this.titleText = new TextView(TITLE_COLOR, 'Rate Us', d.r20, d.halfWidth, midY - 0.47 * h);
-    const message = RATE_MESSAGES[this.gameCore.services.random.nextInt(RATE_MESSAGES.length)];
     this.messageText = new TextView(0xffffffff, message, d.r20 * 0.9, d.halfWidth, midY - 0.2 * h, true);
   }
 

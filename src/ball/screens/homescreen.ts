@@ -1,7 +1,7 @@
 import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
 import { AdManager } from '../ads/admanager';
 import { trackHomeClick } from '../analytics/analyticstrack';
-import { Button } from '../common/buttonview';
+import { Button, takeButtonStates } from '../common/buttonview';
 import type { GameCore } from '../gamecore';
 import type { GameMode } from '../model/gamemode';
 import { Dimension, sameRatioSize } from '../utils/dimension';
@@ -38,6 +38,13 @@ export class HomeScreen {
     this._btnSettings = new Button('setting.png', 0.15 * w, 0.8 * h, small, small, click);
     this._btnShop = new Button('btn_game_shop.png', 0.5 * w, 0.8 * h, small, small, click);
     this._btnAchievement = new Button('btn_achievement.png', 0.85 * w, 0.8 * h, small, small, click);
+  }
+
+  /** Laid out again for the new screen size, each button keeping what it was doing. */
+  onResize(): void {
+    const old = this.buttons;
+    this.init();
+    takeButtonStates(this.buttons, old);
   }
 
   private get buttons(): Button[] {

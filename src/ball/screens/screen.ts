@@ -4,14 +4,19 @@ import type { GameCanvas, ImageCache, Paint } from '../../platform/surface';
 // What the game core needs of each screen. The screens themselves are classes of their own
 // files; the core only dispatches frames, drawing and taps to them by mode.
 
-export interface Screen {
+/** Every screen lays itself out again, from the re-configured Dimension, when the window changes size. */
+interface Resizable {
+  onResize(): void;
+}
+
+export interface Screen extends Resizable {
   onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void;
   handleTouch(x: number, y: number, isDown: boolean): void;
   /** A plain JSON view for the test inspector. */
   snapshot?(): Record<string, unknown>;
 }
 
-export interface PlayScreen {
+export interface PlayScreen extends Resizable {
   init(): void;
   createLevel(index: number): Promise<void>;
   onUpdate(dt: number): void;

@@ -1,7 +1,7 @@
 import type { GameCanvas, ImageCache } from '../../platform/surface';
 import { storeLink } from '../../platform/config';
 import { trackClickEvent } from '../analytics/analyticstrack';
-import { Button } from '../common/buttonview';
+import { Button, takeButtonStates } from '../common/buttonview';
 import { TextView } from '../common/text_view';
 import type { GameCore } from '../gamecore';
 import { RATE_BUTTON_ID } from './alertviewscreen';
@@ -56,6 +56,13 @@ export class SettingsScreen {
     this._btnRate = new Button('btn_rate_it.png', d.halfWidth, 0.68 * h, big, 1.25 * s, click, RATE_BUTTON_ID);
     this._txtPrivacy = new TextView(LINK_GREY, 'Privacy Policy', d.r20 * 0.7, 0.5 * w, 0.9 * h);
     this._txtVersion = new TextView(LINK_GREY, `App version: ${this.gameCore.services.settings.version}`, d.r20 * 0.5, 0.5 * w, 0.95 * h);
+  }
+
+  /** Laid out again for the new screen size, each button keeping what it was doing. */
+  onResize(): void {
+    const old = this.drawOrder;
+    this.init();
+    takeButtonStates(this.drawOrder, old);
   }
 
   private get drawOrder(): Button[] {

@@ -1,7 +1,7 @@
 import { storeLink } from '../../platform/config';
 import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
 import { trackEventWithDescription } from '../analytics/analyticstrack';
-import { Button } from '../common/buttonview';
+import { Button, takeButtonStates } from '../common/buttonview';
 import { TextView } from '../common/text_view';
 import type { GameCore } from '../gamecore';
 import { Dimension, sameRatioSize, src384X192 } from '../utils/dimension';
@@ -33,6 +33,13 @@ export class ShopScreen {
     const s = sameRatioSize(32);
     this._txtTitle = new TextView(0xffffffff, 'New Games', d.r20 * 0.8, 0.5 * d.screenWidth, 0.12 * d.screenHeight);
     this._btnClose = new Button('btn_close.png', d.screenWidth - s, 0.06 * d.screenHeight, s, s, (name, id) => this._onButtonClickLister(name, id));
+  }
+
+  /** Laid out again for the new screen size; the cards follow by themselves, a pressed card stays chosen. */
+  onResize(): void {
+    const old = this._btnClose;
+    this.init();
+    takeButtonStates([this._btnClose], [old]);
   }
 
   onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {

@@ -31,13 +31,14 @@ export function weightedActions(weights: ActionWeights, frames: FrameRuns): fc.A
     { weight: weights.back, arbitrary: fc.constant({ kind: 'back' as const }) },
     { weight: weights.lifecycle, arbitrary: fc.record({ kind: fc.constant('lifecycle' as const), pick: fc.nat(10) }) },
     { weight: weights.clock, arbitrary: fc.record({ kind: fc.constant('clock' as const), ms: fc.integer({ min: 0, max: 200_000 }) }) },
+    { weight: weights.resize, arbitrary: fc.record({ kind: fc.constant('resize' as const), pick: fc.nat(10) }) },
     { weight: weights.advert, arbitrary: fc.record({ kind: fc.constant('advert' as const), watch: fc.boolean() }) },
   );
 }
 
 /** Actions as play goes: mostly taps on live buttons and tubes, solver moves and frames. */
 export const gameAction = weightedActions(
-  { tapButton: 6, tapTube: 8, solverMove: 8, tapAnywhere: 1, frames: 8, back: 1, lifecycle: 1, clock: 1, advert: 2 },
+  { tapButton: 6, tapTube: 8, solverMove: 8, tapAnywhere: 1, frames: 8, back: 1, lifecycle: 1, clock: 1, resize: 1, advert: 2 },
   { maxCount: 40, steps: [1 / 60, 0, 0.1] },
 );
 

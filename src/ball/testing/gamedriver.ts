@@ -13,13 +13,22 @@ import { fakeServices, type FakeServices } from '../../platform/testing/fakeserv
 import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
 
 // Drives the whole game headless, as a player and the platform would: taps (mostly on live
-// buttons and tubes), frames of any length, back presses, lifecycle changes and adverts watched
-// or closed. After every action it checks what must always hold.
+// buttons and tubes), frames of any length, back presses, lifecycle changes, window size changes
+// and adverts watched or closed. After every action it checks what must always hold.
 
 export const WIDTH = 360;
 export const HEIGHT = 640;
 
 const LIFECYCLE: readonly AppLifecycleState[] = ['resumed', 'inactive', 'paused', 'resumed', 'hidden'];
+/** Phones, a tablet and the 9:16 column of a landscape desktop window. */
+const SIZES: readonly (readonly [number, number])[] = [
+  [WIDTH, HEIGHT],
+  [320, 568],
+  [390, 844],
+  [412, 915],
+  [768, 1024],
+  [450, 800],
+];
 const STOCK_KEYS = [PREF_UNDO, PREF_TUBE, PREF_SWAP, PREF_SPIN, PREF_DIAMOND] as const;
 
 /** One step of play; the numbers pick among the choices open at that moment. */
@@ -32,6 +41,7 @@ export type GameAction =
   | { kind: 'back' }
   | { kind: 'lifecycle'; pick: number }
   | { kind: 'clock'; ms: number }
+  | { kind: 'resize'; pick: number }
   | { kind: 'advert'; watch: boolean };
 
 /** Lets every pending promise continuation run (store reads and writes, loads). */
@@ -175,6 +185,11 @@ export class GameDriver {
       case 'clock':
         this.services.clock.advance(action.ms);
         return;
+      case 'resize': {
+        const [width, height] = SIZES[action.pick % SIZES.length]!;
+        core.onResize(width, height);
+        return;
+      }
       case 'advert': {
         const shown = this.services.ads.shown.find((ad) => !ad.disposed && !ad.finished);
         if (!shown) return;

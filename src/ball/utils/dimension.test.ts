@@ -25,7 +25,10 @@ describe('Dimension', () => {
     [640, 1000, { right: 640, bottom: 960 }],
     [800, 1200, { right: 640, bottom: 960 }],
     [639, 959, { right: 639, bottom: 959 }],
-  ])('caps the background source rectangle on %d x %d', (w, h, expected) => {
+  ])('caps the background source rectangle on %d x %d, also after a smaller screen before', (w, h, expected) => {
+    Dimension.instance.configureSizes(w, h);
+    expect(Dimension.instance.screenRect).toMatchObject(expected);
+    Dimension.instance.configureSizes(320, 480);
     Dimension.instance.configureSizes(w, h);
     expect(Dimension.instance.screenRect).toMatchObject(expected);
   });

@@ -59,8 +59,9 @@ export class Dimension {
   }
 
   initDimension(): void {
-    if (this.screenWidth < 640) this.maxWidth = this.screenWidth;
-    if (this.screenHeight < 960) this.maxHeight = this.screenHeight;
+    // From the full 640 x 960 each time: a screen that grows after a re-fit shows more of the background again.
+    this.maxWidth = Math.min(this.screenWidth, 640);
+    this.maxHeight = Math.min(this.screenHeight, 960);
     this.screenRect = rectLTRB(0, 0, this.maxWidth, this.maxHeight);
     this.x8 = scaleX(8);
     this.x16 = scaleX(16);

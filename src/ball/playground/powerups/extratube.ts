@@ -1,10 +1,11 @@
 import { trackClickEvent, trackRewards } from '../../analytics/analyticstrack';
 import { iLog } from '../../constants/imageconstants';
 import type { LevelData } from '../../model/leveldata';
-import { TubeData } from '../../model/tubedata';
+import { TubeData, UNPLACED } from '../../model/tubedata';
 import { addTube, getTube, removeTube } from '../../utils/shared_preference';
 import { counterText } from '../header';
-import { extraTubeLayout, levelLayout, tubeHeightFor } from '../layout';
+import { extraTubeLayout, levelLayout } from '../layout';
+import { layOutBoard } from '../refit';
 import { letGoOfLift, PowerUpTap, type PowerUpHost } from './host';
 import { offerRewardedAd } from './rewarded';
 
@@ -63,25 +64,10 @@ export class ExtraTubePowerUp {
     const layout = extraTubeLayout(level.tubesPerRow, capacity, 1, sizes, view);
     if (!layout.fits) return false;
     const rows = layout.tubesPerRow;
-    const extra = layout.places[layout.places.length - 1];
     iLog(`selectedRow = ${layout.chosenRow}, row = ${rows.length} newTubeCount = ${host.tubes.length}, y = ${layout.places[0].y}`);
-    const fullHeight = tubeHeightFor(capacity, sizes);
     letGoOfLift(host);
-    host.tubes.forEach((tube, i) => tube.setBoundaries(layout.places[i].x, layout.places[i].y, sizes.tubeWidth, fullHeight));
-    host.tubes.push(
-      new TubeData({
-        x: extra.x,
-        y: extra.y,
-        width: sizes.tubeWidth,
-        height: tubeHeightFor(1, sizes),
-        ballSize: sizes.ballSize,
-        margin: sizes.margin,
-        slotCount: 1,
-        capacity,
-        balls: [],
-        tubeIndex: rows[rows.length - 1],
-      }),
-    );
+    host.tubes.push(new TubeData({ ...UNPLACED, slotCount: 1, capacity, balls: [], tubeIndex: rows[rows.length - 1] }));
+    layOutBoard(host, level, view);
     return true;
   }
 

@@ -1,10 +1,11 @@
 import type { GameCore } from '../../gamecore';
 import type { LevelData } from '../../model/leveldata';
+import type { EffectsState } from '../effects';
 import type { PlayHeader } from '../header';
 import { putBack, type MoveHost } from '../moves';
 
 /** What the power-ups read and change of the play screen. */
-export interface PowerUpHost extends MoveHost {
+export interface PowerUpHost extends MoveHost, EffectsState {
   readonly gameCore: GameCore;
   readonly header: PlayHeader;
   readonly viewWidth: number;

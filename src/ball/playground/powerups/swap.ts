@@ -28,11 +28,17 @@ export function swapFlights(tube: TubeData, tubeIndex: number): [SwapData, SwapD
       targetX: column,
       targetY: toY,
       ball,
+      sourceTube: tubeIndex,
       targetTube: tubeIndex,
       isLifted: true,
       size: tube.ballSize,
     });
   return [flight(top, topY, topY + tube.ballSize), flight(under, topY + tube.ballSize, topY)];
+}
+
+/** The instruction's place on the screen as it is now. */
+export function placeSwapInstruction(host: Pick<PowerUpHost, 'header' | 'viewHeight'>): void {
+  host.header._txtGameText.posY = host.viewHeight * INSTRUCTION_AT;
 }
 
 /** Arms swap mode from the button; the next tube tap exchanges that tube's top two balls, and only then costs one. */
@@ -53,7 +59,7 @@ export class SwapPowerUp {
         letGoOfLift(host);
         host.isSwapMode = true;
         host.header._txtGameText.text = SWAP_INSTRUCTION;
-        host.header._txtGameText.posY = host.viewHeight * INSTRUCTION_AT;
+        placeSwapInstruction(host);
         return;
       }
       await offerRewardedAd(host.gameCore, () => this._onReward());

@@ -2,7 +2,7 @@ import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../..
 import { AdManager } from '../../ads/admanager';
 import { backOut } from '../../animation/easing';
 import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
-import { Button } from '../../common/buttonview';
+import { Button, takeButtonStates } from '../../common/buttonview';
 import { TextView } from '../../common/text_view';
 import type { GameCore } from '../../gamecore';
 import { progressTypeText, type ProgressData, type ProgressType } from '../../model/progressdata';
@@ -11,7 +11,7 @@ import { Dimension } from '../../utils/dimension';
 import { drawImage } from './drawimage';
 import { drawGift } from './giftview';
 import { LuckyWheelView } from './luckywheelview';
-import { advanceRows, allRowsFilled, drawRows, layoutRows } from './milestonerows';
+import { advanceRows, allRowsFilled, drawRows, layoutRows, placeRows } from './milestonerows';
 import { ANIM_UNITS_PER_SECOND, SLIDE_IN_UNITS, SLIDE_OUT_UNITS, panelXAt } from './panelmotion';
 
 const WHITE = 0xffffffff;
@@ -24,11 +24,11 @@ const HEADER_SOURCE = rectLTRB(0, 0, 384, 128);
  * the milestone rows, and the gift and lucky-wheel views that a reached milestone opens.
  */
 export class GameOverScreen {
-  private readonly _btnNext: Button;
-  private readonly _btnRetry: Button;
-  private readonly _btnClaim: Button;
-  private readonly _btnClose: Button;
-  private readonly _btnSpinWheel: Button;
+  private _btnNext!: Button;
+  private _btnRetry!: Button;
+  private _btnClaim!: Button;
+  private _btnClose!: Button;
+  private _btnSpinWheel!: Button;
   private _panelX = 0;
   private _panelY = 0;
   /** Elapsed time of the running slide or message drop, in animation units. */
@@ -41,8 +41,8 @@ export class GameOverScreen {
   private _panelHeight = 0;
   private _isSwipeOut = false;
   private _isRetry = false;
-  private readonly _txtTitle: TextView;
-  private readonly _txtMessage: TextView;
+  private _txtTitle: TextView;
+  private _txtMessage: TextView;
   private _progressList: ProgressData[] = [];
   private _progressTexts: TextView[] = [];
   private _isFailed = false;
@@ -51,13 +51,8 @@ export class GameOverScreen {
   private readonly _wheel: LuckyWheelView;
 
   constructor(private readonly _gameCore: GameCore) {
-    const d = Dimension.instance;
     const click = (name: string, id: number) => this._onButtonClickLister(name, id);
-    this._btnNext = new Button('btn_next.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
-    this._btnRetry = new Button('btn_retry_txt.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
-    this._btnClaim = new Button('btn_claim.png', d.halfWidth, d.halfHeight, d.x96, d.y32, click);
-    this._btnClose = new Button('btn_close.png', 0.9 * d.screenWidth, 0.15 * d.screenHeight, d.r32, d.r32, click);
-    this._btnSpinWheel = new Button('btn_spin_wheel.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
+    this._createButtons();
     this._txtTitle = this.fittedText('Completed', true);
     this._txtMessage = this.fittedText('', false);
     this._wheel = new LuckyWheelView(
@@ -76,6 +71,38 @@ export class GameOverScreen {
       },
       click,
     );
+    this._layoutPanel();
+  }
+
+  /** The buttons at the screen's sizes; the panel's layout places them. */
+  private _createButtons(): void {
+    const d = Dimension.instance;
+    const click = (name: string, id: number) => this._onButtonClickLister(name, id);
+    this._btnNext = new Button('btn_next.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
+    this._btnRetry = new Button('btn_retry_txt.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
+    this._btnClaim = new Button('btn_claim.png', d.halfWidth, d.halfHeight, d.x96, d.y32, click);
+    this._btnClose = new Button('btn_close.png', 0.9 * d.screenWidth, 0.15 * d.screenHeight, d.r32, d.r32, click);
+    this._btnSpinWheel = new Button('btn_spin_wheel.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
+  }
+
+  private get _ownButtons(): Button[] {
+    return [this._btnNext, this._btnRetry, this._btnClaim, this._btnClose, this._btnSpinWheel];
+  }
+
+  /**
+   * Laid out again for the new screen size, in whatever view and animation it is: the panel, its
+   * rows (still filling), texts and buttons (keeping what they were doing), and the wheel.
+   */
+  onResize(): void {
+    const old = this._ownButtons;
+    this._createButtons();
+    takeButtonStates(this._ownButtons, old);
+    this._txtTitle = this.fittedText(this._txtTitle.text, true);
+    this._txtMessage = this.fittedText(this._txtMessage.text, false);
+    this._layoutPanel();
+    this._progressTexts = placeRows(this._progressList, this.levelNumber, this._panelY, this._panelHeight);
+    this._panelX = this._isPanelAnimating ? panelXAt(this._animTime / this._animDuration, this._panelEndX, this._isSwipeOut) : this._panelEndX;
+    this._wheel.onResize();
   }
 
   private fittedText(text: string, isStrokeEnabled: boolean): TextView {
@@ -96,36 +123,41 @@ export class GameOverScreen {
 
   /** Lays the panel out for the level that just ended and starts the slide-in. */
   setGameOverAnim(isFailed: boolean): void {
-    const d = Dimension.instance;
-    const w = d.screenWidth;
-    const h = d.screenHeight;
     this._resetViews();
     this._isFailed = isFailed;
-    this._panelWidth = 0.95 * w;
-    this._panelX = 0.025 * w;
     this._progressList = this._getProgressData(this.levelNumber);
-    const two = this._progressList.length > 1;
-    this._panelHeight = h * (two ? 0.6 : 0.55);
-    this._panelY = (h - this._panelHeight) / 2 - 0.4 * d.y32;
-    this._txtTitle.updateTextPositionY(this._panelY + 0.2 * d.y32);
-    this._txtMessage.updateTextPositionY(this._panelY);
+    this._isSwipeOut = false;
+    this._layoutPanel();
     this._progressTexts = layoutRows(this._progressList, this.levelNumber, this._panelY, this._panelHeight);
-    const buttonsY = this._panelY + 0.89 * this._panelHeight;
-    this._btnNext.setXY(this._panelX + 0.75 * this._panelWidth, buttonsY);
-    this._btnRetry.setXY(this._panelX + 0.75 * this._panelWidth, buttonsY);
-    this._btnSpinWheel.setXY(this._panelX + 0.25 * this._panelWidth, buttonsY);
-    this._wheel._btnWatchAds.setXY(d.halfWidth, this._panelY + 0.92 * this._panelHeight);
-    this._btnClaim.setXY(d.halfWidth, this._panelY + 0.92 * this._panelHeight);
     this._btnNext.setButtonInComeAnimation();
     this._btnRetry.setButtonInComeAnimation();
     this._txtTitle.text = isFailed ? 'Failed' : 'Completed';
-    this._panelEndX = this._panelX;
     this._panelX = -this._panelWidth;
     this._gameCore.overlayPaint.color = OVERLAY_COLOR;
     this._animDuration = SLIDE_IN_UNITS;
     this._animTime = 0;
     this._isPanelAnimating = true;
-    this._isSwipeOut = false;
+  }
+
+  /** The panel's size and resting place, where its slide ends, and the places of its texts and buttons. */
+  private _layoutPanel(): void {
+    const d = Dimension.instance;
+    const w = d.screenWidth;
+    const h = d.screenHeight;
+    const restX = 0.025 * w;
+    this._panelWidth = 0.95 * w;
+    this._panelEndX = this._isSwipeOut ? w : restX;
+    const two = this._progressList.length > 1;
+    this._panelHeight = h * (two ? 0.6 : 0.55);
+    this._panelY = (h - this._panelHeight) / 2 - 0.4 * d.y32;
+    this._txtTitle.updateTextPositionY(this._panelY + 0.2 * d.y32);
+    this._txtMessage.updateTextPositionY(this._panelY);
+    const buttonsY = this._panelY + 0.89 * this._panelHeight;
+    this._btnNext.setXY(restX + 0.75 * this._panelWidth, buttonsY);
+    this._btnRetry.setXY(restX + 0.75 * this._panelWidth, buttonsY);
+    this._btnSpinWheel.setXY(restX + 0.25 * this._panelWidth, buttonsY);
+    this._wheel._btnWatchAds.setXY(d.halfWidth, this._panelY + 0.92 * this._panelHeight);
+    this._btnClaim.setXY(d.halfWidth, this._panelY + 0.92 * this._panelHeight);
   }
 
   /**

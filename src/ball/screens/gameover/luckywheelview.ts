@@ -2,7 +2,7 @@ import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../..
 import type { RewardedAd } from '../../../platform/ads/adsdk';
 import { AdManager, showRewardedAd } from '../../ads/admanager';
 import { trackBuySpin, trackClickEvent, trackLuckyWheel, trackRewards } from '../../analytics/analyticstrack';
-import { Button, type ButtonClickListener } from '../../common/buttonview';
+import { Button, takeButtonStates, type ButtonClickListener } from '../../common/buttonview';
 import { TextView } from '../../common/text_view';
 import { WHEEL_PRIZES, wheelSectorAt } from '../../constants/wheelprizes';
 import type { GameCore } from '../../gamecore';
@@ -34,8 +34,8 @@ export interface WheelHost {
  * for a rewarded advert or, with enough diamonds, for two diamonds.
  */
 export class LuckyWheelView {
-  readonly _btnWatchAds: Button;
-  readonly _btnBuySpin: Button;
+  _btnWatchAds!: Button;
+  _btnBuySpin!: Button;
   _btnSpin: Button | undefined;
   _txtCount: TextView | undefined;
   _wheelAngle = 6.28;
@@ -54,9 +54,39 @@ export class LuckyWheelView {
     private readonly host: WheelHost,
     private readonly onClick: ButtonClickListener,
   ) {
+    this._createAdvertButtons();
+  }
+
+  private _createAdvertButtons(): void {
     const d = Dimension.instance;
-    this._btnWatchAds = new Button('btn_watch_ads.png', d.halfWidth, d.halfHeight, d.x96, d.y32, onClick);
-    this._btnBuySpin = new Button('btn_buy_spin.png', d.halfWidth, d.halfHeight, d.x96, d.y32, onClick);
+    this._btnWatchAds = new Button('btn_watch_ads.png', d.halfWidth, d.halfHeight, d.x96, d.y32, this.onClick);
+    this._btnBuySpin = new Button('btn_buy_spin.png', d.halfWidth, d.halfHeight, d.x96, d.y32, this.onClick);
+  }
+
+  private _createSpinButton(): Button {
+    const d = Dimension.instance;
+    return new Button('btn_spin.png', d.halfWidth, this.buttonY, d.x96, d.y32, this.onClick);
+  }
+
+  private _createCountText(text: string): TextView {
+    const d = Dimension.instance;
+    const count = new TextView(WHITE, text, d.r20, d.halfWidth + 0.92 * d.x32, this.host.panelY() + 0.91 * this.host.panelHeight() - d.x16);
+    count.maxWidth = 0.9 * d.screenWidth;
+    return count;
+  }
+
+  /**
+   * Laid out again for the new screen size (after the game-over panel): the buttons keep what they
+   * were doing, an open view keeps its count, and the wheel turns on.
+   */
+  onResize(): void {
+    const old = this.buttons;
+    this._createAdvertButtons();
+    if (this._btnSpin) this._btnSpin = this._createSpinButton();
+    takeButtonStates(this.buttons, old);
+    if (!this._txtCount) return;
+    this._txtCount = this._createCountText(this._txtCount.text);
+    this._placeButtons();
   }
 
   /** Centre line of the view's buttons. */
@@ -86,12 +116,8 @@ export class LuckyWheelView {
     if (serial !== this._viewSerial) return;
     this._isOpening = false;
     this._isBusy = false;
-    const d = Dimension.instance;
-    const panelY = this.host.panelY();
-    const panelHeight = this.host.panelHeight();
-    this._txtCount = new TextView(WHITE, '0', d.r20, d.halfWidth + 0.92 * d.x32, panelY + 0.91 * panelHeight - d.x16);
-    this._txtCount.maxWidth = 0.9 * d.screenWidth;
-    this._btnSpin = new Button('btn_spin.png', d.halfWidth, this.buttonY, d.x96, d.y32, this.onClick);
+    this._txtCount = this._createCountText('0');
+    this._btnSpin = this._createSpinButton();
     this.host.setMessage('');
     this._txtCount.text = String(spins);
     this._spins = spins;
@@ -102,24 +128,22 @@ export class LuckyWheelView {
 
   /** Spin when there are spins; otherwise watch-ads, and buy beside it when two diamonds are there. */
   _makeVisibleLuckyWheelButtons(spins: number, diamonds: number): void {
+    const count = this._txtCount;
+    const hasSpins = spins > 0;
+    if (count) count.text = String(hasSpins ? spins : diamonds);
+    this._btnWatchAds.isVisible = !hasSpins;
+    this._btnBuySpin.isVisible = !hasSpins && diamonds >= SPIN_PRICE;
+    if (this._btnSpin) this._btnSpin.isVisible = hasSpins;
+    this._placeButtons();
+  }
+
+  /** Spin alone with its count; or watch-ads alone, or watch-ads and buy side by side with the diamond count. */
+  private _placeButtons(): void {
     const d = Dimension.instance;
     const count = this._txtCount;
-    if (spins > 0) {
-      if (count) {
-        count.text = String(spins);
-        count.posX = d.halfWidth + 0.92 * d.x32;
-      }
-      this._btnWatchAds.isVisible = false;
-      this._btnBuySpin.isVisible = false;
-      if (this._btnSpin) this._btnSpin.isVisible = true;
-      return;
-    }
-    this._btnWatchAds.isVisible = true;
-    this._btnBuySpin.isVisible = true;
-    if (this._btnSpin) this._btnSpin.isVisible = false;
-    if (count) count.text = String(diamonds);
-    if (diamonds < SPIN_PRICE) {
-      this._btnBuySpin.isVisible = false;
+    if (!this._btnWatchAds.isVisible) {
+      if (count) count.posX = d.halfWidth + 0.92 * d.x32;
+    } else if (!this._btnBuySpin.isVisible) {
       this._btnWatchAds.setXY(d.halfWidth, this.buttonY);
     } else {
       this._btnWatchAds.setXY(d.halfWidth - d.x64, this.buttonY);

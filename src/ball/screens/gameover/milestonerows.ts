@@ -11,14 +11,21 @@ const BAR_IMAGE = 'progress_bar.png';
 /** Level numbers a second of filling adds to a row. */
 const FILL_PER_SECOND = 2;
 
-/** Places the rows of level number `levelNumber` in the panel and builds one label per row. */
+/** Starts the rows of level number `levelNumber` filling, places them in the panel and builds one label per row. */
 export function layoutRows(rows: readonly ProgressData[], levelNumber: number, panelY: number, panelHeight: number): TextView[] {
+  for (const row of rows) {
+    row.progressValue = levelNumber - 1;
+    row.progressEnd = levelNumber;
+  }
+  return placeRows(rows, levelNumber, panelY, panelHeight);
+}
+
+/** Places the rows in the panel on the screen as it is now, with one new label per row; their filling goes on. */
+export function placeRows(rows: readonly ProgressData[], levelNumber: number, panelY: number, panelHeight: number): TextView[] {
   const d = Dimension.instance;
   const firstRow = rows.length > 1 ? 0.22 : 0.33;
   return rows.map((row, i) => {
     row.positionY = panelY + panelHeight * firstRow + i * 1.25 * d.y64;
-    row.progressValue = levelNumber - 1;
-    row.progressEnd = levelNumber;
     const label = new TextView(WHITE, `${levelNumber}/${row.targetLevel}`, 1.75 * d.x8, 0.025 * d.screenWidth + 0.5 * d.r72 + 1.5 * d.x16, row.positionY + 0.7 * d.r72);
     label.maxWidth = 0.9 * d.screenWidth;
     return label;
