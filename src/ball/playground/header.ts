@@ -141,7 +141,10 @@ export class PlayHeader {
     });
   }
 
-  handleTouch(x: number, y: number, isDown: boolean, levelIndex: number): void {
-    for (const button of this.offeredButtons(levelIndex)) button.handleTouch(x, y, isDown);
+  /** Offers the tap to every offered button; tells whether one of them took it. */
+  handleTouch(x: number, y: number, isDown: boolean, levelIndex: number): boolean {
+    let isTaken = false;
+    for (const button of this.offeredButtons(levelIndex)) if (button.handleTouch(x, y, isDown)) isTaken = true;
+    return isTaken;
   }
 }

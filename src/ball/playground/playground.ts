@@ -213,8 +213,9 @@ export class PlayGround implements MoveHost {
   }
 
   handleTouch(x: number, y: number, isDown: boolean): void {
-    this.header.handleTouch(x, y, isDown, this.levelIndex);
-    if (isDown) this._handleTubeTouchEvent(x, y);
+    // A button's touch box may reach over a tube's column (the swap button's does): the button keeps the tap.
+    const isOnButton = this.header.handleTouch(x, y, isDown, this.levelIndex);
+    if (isDown && !isOnButton) this._handleTubeTouchEvent(x, y);
   }
 
   _handleTubeTouchEvent(x: number, y: number): void {
