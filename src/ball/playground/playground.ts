@@ -20,6 +20,7 @@ import { FirstLevelHint } from './hint';
 import { buildTubes } from './levelsetup';
 import { advanceDrop, advanceSwap, ballsInFlight, handleTubeTouch, type MoveHost } from './moves';
 import { PowerUps } from './powerups/powerups';
+import { TubeShake } from './shake';
 import { boardSnapshot } from './snapshot';
 import { CountdownPause, deadlineFor, drawCountdown } from './timer';
 
@@ -66,6 +67,8 @@ export class PlayGround implements MoveHost {
   /** The undo, extra-tube and swap power-ups. */
   powerUps!: PowerUps;
   readonly countdown = new CountdownPause();
+  /** The tube that just refused a drop. */
+  readonly shake = new TubeShake();
   private hint!: FirstLevelHint;
 
   constructor(
@@ -113,6 +116,7 @@ export class PlayGround implements MoveHost {
     this.header._btnAddTube.enableButton();
     this.undoHistory.clear();
     this.countdown.reset();
+    this.shake.stop();
     this._addTubes();
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
     await this._loadSharedPreferenceValue();
@@ -163,6 +167,7 @@ export class PlayGround implements MoveHost {
       if (tube.balls.length > 0 && !tube.isFilledTube()) allComplete = false;
     }
     advanceBursts(this, dt);
+    this.shake.onUpdate(dt);
     if (allComplete && !this.isLevelOver) {
       this.isLevelOver = true;
       this.gameOverDelay = 1;
@@ -185,7 +190,7 @@ export class PlayGround implements MoveHost {
     this.header.draw(canvas, images, paint, this.levelIndex);
     if (this._isTimerMode()) this._handleLevelTimer(canvas, images, paint);
     else if (this.levelData?.levelType === 'diamond') drawDiamondCount(canvas, images, paint, this.header._txtDiamondCount);
-    renderTubes(this.tubes, canvas, images, paint, this.tubePaint);
+    renderTubes(this.tubes, this.shake, canvas, images, paint, this.tubePaint);
     for (const flight of this.movingBalls) renderFlight(flight, canvas, images, paint);
     for (const flight of this.swapBalls) renderFlight(flight, canvas, images, paint);
     drawBursts(this, canvas, images, paint);
@@ -260,6 +265,11 @@ export class PlayGround implements MoveHost {
 
   _createBlast(x: number, y: number): void {
     createBlast(x, y, this.gameCore.services.random, this.blasts);
+    void this.gameCore.vibratePhone();
+  }
+
+  _refuseDrop(tubeIndex: number): void {
+    this.shake.start(tubeIndex);
     void this.gameCore.vibratePhone();
   }
 

@@ -2,6 +2,7 @@ import type { LevelData } from '../model/leveldata';
 import { isTimed } from '../model/leveltype';
 import type { TubeData } from '../model/tubedata';
 import type { PlayHeader } from './header';
+import type { TubeShake } from './shake';
 
 /** What the test inspector reads of the play screen. */
 export interface InspectedBoard {
@@ -20,6 +21,7 @@ export interface InspectedBoard {
   isExtraTubeAdded: boolean;
   ballsInFlight: number;
   header: PlayHeader;
+  shake: TubeShake;
 }
 
 /** One tube as the snapshot shows it, in logical units. */
@@ -64,6 +66,7 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
     isSwapMode: board.isSwapMode,
     isExtraTubeAdded: board.isExtraTubeAdded,
     ballsInFlight: board.ballsInFlight,
+    shake: board.shake.tube === -1 ? null : { tube: board.shake.tube, offset: board.shake.offsetOf(board.shake.tube) },
     headerButtons: header.offeredButtons(board.levelIndex).map((button) => ({ name: button.imageName, x: button.posX, y: button.posY, disabled: button.isDisabled })),
     texts: {
       levelNo: header._txtLevelNo.text,
