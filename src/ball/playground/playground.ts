@@ -14,6 +14,7 @@ import { TUBE_IDLE, type TubeData } from '../model/tubedata';
 import { sameRatioSize } from '../utils/dimension';
 import { addDiamond, getDiamond, getSwap, getTube, getUndo } from '../utils/shared_preference';
 import { renderFlight, renderTubes } from './boarddrawing';
+import { BoardNotes } from './boardnotes';
 import { advanceBursts, advanceDiamondFlight, drawBursts, drawDiamondCount, drawDiamondFlight, startDiamondFlight } from './effects';
 import { counterText, PlayHeader } from './header';
 import { FirstLevelHint } from './hint';
@@ -70,6 +71,8 @@ export class PlayGround implements MoveHost {
   /** The tube that just refused a drop. */
   readonly shake = new TubeShake();
   private hint!: FirstLevelHint;
+  /** A new kind's tip and "Time's up" over the board. */
+  notes!: BoardNotes;
 
   constructor(
     readonly gameCore: GameCore,
@@ -90,6 +93,7 @@ export class PlayGround implements MoveHost {
   init(): void {
     this.header = new PlayHeader(this.view, this.levelIndex, (name) => this._onButtonClickLister(name));
     this.hint = new FirstLevelHint(this.gameCore.images, this.header._txtGameText);
+    this.notes = new BoardNotes(this.header._txtGameText);
     this.tubePaint = new Paint({ style: 'stroke', strokeWidth: sameRatioSize(2), color: TUBE_OUTLINE });
     this.powerUps = new PowerUps(this);
   }
@@ -117,6 +121,7 @@ export class PlayGround implements MoveHost {
     this.undoHistory.clear();
     this.countdown.reset();
     this.shake.stop();
+    this.notes.start(this.levels, index);
     this._addTubes();
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
     await this._loadSharedPreferenceValue();
@@ -168,6 +173,7 @@ export class PlayGround implements MoveHost {
     }
     advanceBursts(this, dt);
     this.shake.onUpdate(dt);
+    this.notes.onUpdate(this);
     if (allComplete && !this.isLevelOver) {
       this.isLevelOver = true;
       this.gameOverDelay = 1;
@@ -196,6 +202,7 @@ export class PlayGround implements MoveHost {
     drawBursts(this, canvas, images, paint);
     if (this.levelIndex === 0) this.hint.draw(this, canvas, paint);
     this._drawSwap(canvas);
+    this.notes.draw(this, canvas);
     drawDiamondFlight(this, canvas, images, paint);
   }
 
@@ -210,6 +217,11 @@ export class PlayGround implements MoveHost {
       this.gameOverDelay = 1;
       this.isLevelFailed = true;
     }
+  }
+
+  /** The countdown ran out: "Time's up" shows through the second before the game-over panel. */
+  get isTimeUpShown(): boolean {
+    return this.isLevelFailed && this.gameOverDelay < GAME_OVER_AT;
   }
 
   /** The swap instruction, shown every other second while swap mode is armed. */

@@ -1,6 +1,7 @@
 import type { LevelData } from '../model/leveldata';
 import { isTimed } from '../model/leveltype';
 import type { TubeData } from '../model/tubedata';
+import type { BoardNotes } from './boardnotes';
 import type { PlayHeader } from './header';
 import type { TubeShake } from './shake';
 
@@ -22,6 +23,8 @@ export interface InspectedBoard {
   ballsInFlight: number;
   header: PlayHeader;
   shake: TubeShake;
+  notes: BoardNotes;
+  isTimeUpShown: boolean;
 }
 
 /** One tube as the snapshot shows it, in logical units. */
@@ -63,6 +66,7 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
     diamondCount: board.diamondCount,
     isLevelOver: board.isLevelOver,
     isLevelFailed: board.isLevelFailed,
+    isTimeUpShown: board.isTimeUpShown,
     isSwapMode: board.isSwapMode,
     isExtraTubeAdded: board.isExtraTubeAdded,
     ballsInFlight: board.ballsInFlight,
@@ -76,6 +80,7 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
       swap: header._txtSwapCount.text,
       diamond: header._txtDiamondCount.text,
       gameText: header._txtGameText.text,
+      tip: board.notes.tip,
     },
   };
 }

@@ -23,7 +23,7 @@ export function timerText(remainingSeconds: number): string {
 }
 
 const WHITE = 0xffffffff;
-const WARNING_RED = 0xfff44336;
+export const WARNING_RED = 0xfff44336;
 /** The countdown warns through its last ten seconds: the level ends as it shows 00:00, so 00:10 to 00:01. */
 const WARNING_FROM = 11;
 /** Each new second the digits jump this much larger and shrink back over PULSE_SECONDS. */
