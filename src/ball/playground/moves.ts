@@ -38,7 +38,7 @@ export type MoveHost = MoveBoard & MoveEffects;
 export const ballsInFlight = (board: MoveBoard): number => board.movingBalls.length + board.swapBalls.length;
 
 /** The ball lifted above its tube, while it is drawn off its rest place. */
-function liftedBall(board: MoveBoard): LiftedBall | undefined {
+export function liftedBall(board: { readonly tubes: readonly TubeData[]; readonly selectedTube: number }): LiftedBall | undefined {
   const tube = board.tubes[board.selectedTube];
   if (!tube || tube.animState === TUBE_IDLE) return undefined;
   return { tube: board.selectedTube, x: tube.animX, y: tube.animY, size: tube.ballSize };

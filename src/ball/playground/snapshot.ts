@@ -1,8 +1,9 @@
 import type { LevelData } from '../model/leveldata';
 import { isTimed } from '../model/leveltype';
-import type { TubeData } from '../model/tubedata';
+import { TUBE_HELD, type TubeData } from '../model/tubedata';
 import type { BoardNotes } from './boardnotes';
 import type { PlayHeader } from './header';
+import { liftedBall } from './moves';
 import type { TubeShake } from './shake';
 
 /** What the test inspector reads of the play screen. */
@@ -42,6 +43,7 @@ export interface TubeView {
 export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
   const level = board.levelData;
   const { header } = board;
+  const lifted = liftedBall(board);
   return {
     level: level && {
       index: board.levelIndex,
@@ -59,6 +61,8 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
       balls: tube.balls.map((ball) => ({ color: ball.color, frozen: ball.isFrozen })),
     })),
     selectedTube: board.selectedTube,
+    // Where the lifted ball is drawn, and whether it has risen all the way.
+    liftedBall: lifted ? { ...lifted, held: board.tubes[lifted.tube].animState === TUBE_HELD } : null,
     moveCount: board.moveCount,
     undoCount: board.undoCount,
     tubeCount: board.tubeCount,
