@@ -1,4 +1,4 @@
-import type { GameCanvas } from '../../platform/surface';
+import { Paint, rectLTRB, type GameCanvas } from '../../platform/surface';
 import { TextView } from '../common/text_view';
 import type { LevelData } from '../model/leveldata';
 import type { LevelType } from '../model/leveltype';
@@ -16,6 +16,11 @@ export const KIND_TIPS: Readonly<Record<Exclude<LevelType, 'standard'>, string>>
 const TIMES_UP = "Time's up";
 /** "Time's up" keeps clear of the screen's sides. */
 const TEXT_WIDTH_SHARE = 0.9;
+/** A dark band across the screen keeps "Time's up" readable over the balls. */
+const BAND_PAINT = new Paint({ color: 0xb3000000 });
+/** A line box is about 1.2 font sizes high; the band reaches a little beyond it. */
+const HALF_LINE = 0.6;
+const HALF_BAND = 0.9;
 
 /** The tip of a level: its kind's line if it is the first level of that kind, else none (''). */
 export function levelTip(levels: readonly LevelData[], index: number): string {
@@ -37,12 +42,18 @@ export class BoardNotes {
   /** The tip on screen, '' for none. */
   tip = '';
   private readonly timesUp: TextView;
+  private readonly band = rectLTRB(0, 0, 0, 0);
 
   /** The tip is drawn by the board's instruction text, where the first level's hint and the swap instruction go. */
   constructor(private readonly gameText: TextView) {
     const d = Dimension.instance;
-    this.timesUp = new TextView(WARNING_RED, TIMES_UP, sameRatioSize(36), d.halfWidth, d.halfHeight, true);
+    const size = sameRatioSize(36);
+    // Centred on the screen's middle line.
+    this.timesUp = new TextView(WARNING_RED, TIMES_UP, size, d.halfWidth, d.halfHeight - HALF_LINE * size, true);
     this.timesUp.maxWidth = TEXT_WIDTH_SHARE * d.screenWidth;
+    this.band.top = d.halfHeight - HALF_BAND * size;
+    this.band.right = d.screenWidth;
+    this.band.bottom = d.halfHeight + HALF_BAND * size;
   }
 
   /** A level starts: its tip, if it has one. */
@@ -60,6 +71,9 @@ export class BoardNotes {
       this.gameText.text = this.tip;
       this.gameText.render(canvas);
     }
-    if (board.isTimeUpShown) this.timesUp.render(canvas);
+    if (board.isTimeUpShown) {
+      canvas.drawRect(this.band, BAND_PAINT);
+      this.timesUp.render(canvas);
+    }
   }
 }
