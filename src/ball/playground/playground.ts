@@ -230,7 +230,7 @@ export class PlayGround implements MoveHost {
   }
 
   handleTouch(x: number, y: number, isDown: boolean): void {
-    // A button's touch box may reach over a tube's column (the swap button's does): the button keeps the tap.
+    // A button's touch box can reach below the header band on a short screen: the button keeps the tap.
     const isOnButton = this.header.handleTouch(x, y, isDown, this.levelIndex);
     if (isDown && !isOnButton) this._handleTubeTouchEvent(x, y);
   }
