@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gameLevel } from '../src/ball/levelmanager';
 import { solveLevel } from '../src/ball/solver/solver';
 import { launchBrowser, phoneContext } from './support/browser';
-import { boardSnapshot, openLevel, playMove, waitForBoard } from './support/board';
+import { boardSnapshot, openLevel, playMove, tapTube, waitForBoard, type BoardSnapshot } from './support/board';
+import { tapAt } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,6 +64,85 @@ describe('playing the board in a phone browser', () => {
     if (type === 'diamond') {
       await waitForBoard(page, 'diamondCount', 1);
     }
+    await page.context().close();
+  });
+});
+
+/** Counts the page's vibrations from its start on; read them with `buzzes`. */
+const countBuzzes = (page: Page) =>
+  page.addInitScript(() => {
+    const buzzes: unknown[] = [];
+    Object.assign(window, { buzzes });
+    navigator.vibrate = (pattern) => buzzes.push(pattern) > 0;
+  });
+const buzzes = (page: Page) => page.evaluate(() => (window as unknown as { buzzes: unknown[] }).buzzes.length);
+
+const tops = (board: BoardSnapshot) => board.tubes.map((tube) => tube.balls.at(-1)?.color ?? -1);
+
+describe('taps that forgive, and a tube that says no', () => {
+  it('a wrong drop shakes the tube and buzzes, and is no move', async () => {
+    const page = await newPage();
+    await countBuzzes(page);
+    const start = await openLevel(page, 1);
+    const colours = tops(start);
+    const from = colours.findIndex((colour) => colour !== -1);
+    const to = colours.findIndex((colour, index) => index !== from && colour !== -1 && colour !== colours[from]);
+    expect(to).toBeGreaterThan(-1);
+    // Every frame's shake, watched from inside the page: the shake is over in a few tenths of a second.
+    await page.evaluate(() => {
+      const shakes: unknown[] = [];
+      Object.assign(window, { shakes });
+      const watch = () => {
+        const shake = window.__quillon!.snapshot().shake;
+        if (shake) shakes.push(shake);
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await tapTube(page, from);
+    await waitForBoard(page, 'selectedTube', from);
+    await tapTube(page, to);
+    await page.waitForFunction(() => (window as unknown as { shakes: unknown[] }).shakes.length > 0 && window.__quillon!.snapshot().shake === null);
+    const shakes = await page.evaluate(() => (window as unknown as { shakes: { tube: number; offset: number }[] }).shakes);
+    expect(new Set(shakes.map((shake) => shake.tube))).toEqual(new Set([to]));
+    expect(Math.max(...shakes.map((shake) => Math.abs(shake.offset)))).toBeGreaterThan(1);
+    const after = await boardSnapshot(page);
+    expect([after.selectedTube, after.moveCount, after.ballsInFlight]).toEqual([-1, 0, 0]);
+    expect(after.tubes.map((tube) => tube.balls)).toEqual(start.tubes.map((tube) => tube.balls));
+    expect(await buzzes(page)).toBe(1);
+    await page.context().close();
+  });
+
+  it('a tap on the upper part of a lifted ball puts it back, though the tube above is nearer', async () => {
+    const page = await newPage();
+    await countBuzzes(page);
+    const start = await openLevel(page, 15);
+    const perRow = start.tubes.length / 2;
+    const below = start.tubes.findIndex((tube, index) => index >= perRow && tube.balls.length > 0);
+    const above = start.tubes.findIndex((tube, index) => index < perRow && tube.x === start.tubes[below].x);
+    expect([below, above].every((index) => index >= 0)).toBe(true);
+    await tapTube(page, below);
+    await waitForBoard(page, 'liftedBall.held', true);
+    const ball = (await boardSnapshot(page)).liftedBall!;
+    const y = ball.y + 0.2 * ball.size;
+    const [upper, lower] = [start.tubes[above], start.tubes[below]];
+    expect(y - (upper.y + upper.height)).toBeLessThan(lower.y - y);
+    await tapAt(page, ball.x + ball.size / 2, y);
+    await waitForBoard(page, 'liftedBall', null);
+    const after = await boardSnapshot(page);
+    // Taken by the tube above, the tap would have been a move or a refused drop, which buzzes.
+    expect([after.selectedTube, after.moveCount, await buzzes(page)]).toEqual([-1, 0, 0]);
+    expect(after.tubes.map((tube) => tube.balls)).toEqual(start.tubes.map((tube) => tube.balls));
+    await page.context().close();
+  });
+
+  it("a tap in a tube's column below the tube lifts its ball", async () => {
+    const page = await newPage();
+    const start = await openLevel(page, 1);
+    const index = start.tubes.findIndex((tube) => tube.balls.length > 0);
+    const tube = start.tubes[index];
+    await tapAt(page, tube.x + tube.width / 2, Math.min(tube.y + tube.height + 80, start.screen.height - 4));
+    await waitForBoard(page, 'selectedTube', index);
     await page.context().close();
   });
 });

@@ -8,12 +8,15 @@ export interface BoardSnapshot extends Snapshot {
   level: { index: number; type: string; capacity: number; deadline: number | null };
   tubes: TubeView[];
   selectedTube: number;
+  liftedBall: { tube: number; x: number; y: number; size: number; held: boolean } | null;
+  shake: { tube: number; offset: number } | null;
   moveCount: number;
   diamondCount: number;
   isLevelOver: boolean;
   isLevelFailed: boolean;
+  isTimeUpShown: boolean;
   ballsInFlight: number;
-  texts: Record<'levelNo' | 'timer' | 'undo' | 'tube' | 'swap' | 'diamond' | 'gameText', string>;
+  texts: Record<'levelNo' | 'timer' | 'undo' | 'tube' | 'swap' | 'diamond' | 'gameText' | 'tip', string>;
 }
 
 export const boardSnapshot = (page: Page) => snapshot(page) as Promise<BoardSnapshot>;

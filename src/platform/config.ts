@@ -68,7 +68,7 @@ export function readSettings(env: Env, query: string, refuse: (line: string) => 
       text(env, 'VITE_PROMO_GAME_2', 'com.quillon.promo.two'),
       text(env, 'VITE_PROMO_GAME_3', 'com.quillon.promo.three'),
     ],
-    version: text(env, 'VITE_APP_VERSION', '1.0.0'),
+    version: text(env, 'VITE_APP_VERSION', '1.3.3'),
     debug: switches.has('debug'),
   };
 }

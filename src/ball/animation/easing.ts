@@ -14,3 +14,14 @@ export function backOut(t: number): number {
 export function backIn(t: number): number {
   return t * t * (2.70158 * t - 1.70158);
 }
+
+/** Half-swings of the shake curve. */
+const SHAKE_HALF_SWINGS = 6;
+
+/**
+ * A dying shake: 0 at t = 0 and at t = 1, swinging to either side three times, each swing smaller than the last.
+ * A tube that refuses a drop follows it.
+ */
+export function shake(t: number): number {
+  return Math.sin(t * SHAKE_HALF_SWINGS * Math.PI) * (1 - t);
+}

@@ -7,6 +7,11 @@ export type ButtonClickListener = (imageName: string, buttonId: number) => void;
 const NORMAL_PAINT = new Paint({ color: 0xff000000 });
 /** A pressed button is drawn this much larger. */
 export const PRESSED_SCALE = 1.05;
+/**
+ * A finger needs at least this much (logical units are CSS pixels): a smaller picture still answers a touch
+ * over a box this size around its centre.
+ */
+export const MIN_TOUCH_SIZE = 44;
 /** The grow-in runs animTime from 0 to 2 at ten units a second: 0.2 s. */
 const GROW_IN_END = 2;
 
@@ -121,14 +126,24 @@ export class Button {
     canvas.drawImageRect(this.sprite, rectLTRB(0, 0, this.sprite.width, this.sprite.height), rectXYWH(this.posX - w / 2, this.posY - h / 2, w, h), paint);
   }
 
-  handleTouch(x: number, y: number, isDown: boolean): void {
-    if (!this.isVisible) return;
-    const hasSize = this.width > 0 && this.height > 0;
-    if (hasSize && isInside(x, y, this.posX - this.width / 2, this.posY - this.height / 2, this.width, this.height)) {
+  /** Whether (x, y) lies in the box that answers touches: the picture's, grown to at least MIN_TOUCH_SIZE. */
+  isHit(x: number, y: number): boolean {
+    if (!this.isVisible || this.width <= 0 || this.height <= 0) return false;
+    const width = Math.max(this.width, MIN_TOUCH_SIZE);
+    const height = Math.max(this.height, MIN_TOUCH_SIZE);
+    return isInside(x, y, this.posX - width / 2, this.posY - height / 2, width, height);
+  }
+
+  /** Presses on a tap-down and clicks on a tap-up inside; tells whether the tap was inside. */
+  handleTouch(x: number, y: number, isDown: boolean): boolean {
+    if (!this.isVisible) return false;
+    const isHit = this.isHit(x, y);
+    if (isHit) {
       this.isPressed = isDown;
       if (!isDown) this.onClick(this.imageName, this.buttonId);
     } else if (!isDown) {
       this.isPressed = false;
     }
+    return isHit;
   }
 }

@@ -11,7 +11,10 @@ describe('Button', () => {
   it.each([
     ['down inside, up outside: no click', [100, 200], [300, 300], false, 0],
     ['down outside, up inside: one click', [300, 300], [100, 200], false, 1],
-    ['both on the hit box edge', [80, 190], [120, 210], false, 1],
+    // The 40 x 20 picture answers over 44 x 44: x 78..122, y 178..222.
+    ['both on the touch box edge', [78, 178], [122, 222], false, 1],
+    ['down and up just outside the touch box', [77.9, 200], [100, 222.1], false, 0],
+    ['up below the picture, inside the touch box', [100, 200], [100, 221], false, 1],
   ] as const)('%s', (_name, down, up, pressedAfter, clicks) => {
     const { button: b, onClick } = button();
     b.handleTouch(down[0], down[1], true);
@@ -19,6 +22,12 @@ describe('Button', () => {
     expect(b.isPressed).toBe(pressedAfter);
     expect(onClick).toHaveBeenCalledTimes(clicks);
     if (clicks) expect(onClick).toHaveBeenCalledWith('btn_play.png', 0);
+  });
+
+  it('a picture larger than the touch minimum answers over its own box', () => {
+    const onClick = vi.fn();
+    const wide = new Button('btn_next.png', 100, 200, 120, 60, onClick);
+    expect([wide.isHit(160, 230), wide.isHit(160.1, 200), wide.isHit(100, 230.1)]).toEqual([true, false, false]);
   });
 
   it('presses on a tap-down inside and draws 5 % larger while pressed', async () => {

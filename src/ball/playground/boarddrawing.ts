@@ -3,6 +3,7 @@ import { getImage } from '../constants/imageconstants';
 import type { SwapData } from '../model/swapdata';
 import { TUBE_IDLE, type TubeData } from '../model/tubedata';
 import { rect256X256 } from '../utils/dimension';
+import type { TubeShake } from './shake';
 
 const ICE_COVER = 'dot_ice.png';
 
@@ -68,10 +69,10 @@ const fingerprint: number[] = [];
 
 /**
  * The board: each tube at rest from a kept picture of its own (its balls change only when one
- * lands, is lifted or is put back, and then only that small picture is painted again), then the
- * lifted and falling top balls over them.
+ * lands, is lifted or is put back, and then only that small picture is painted again), the
+ * shaking tube moved sideways, then the lifted and falling top balls over them.
  */
-export function renderTubes(tubes: readonly TubeData[], canvas: GameCanvas, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
+export function renderTubes(tubes: readonly TubeData[], shake: TubeShake, canvas: GameCanvas, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
   const edge = outlinePaint.strokeWidth;
   // Every frame, every tube: indexed loops make no iterator objects.
   for (let i = 0; i < tubes.length; i += 1) {
@@ -81,7 +82,13 @@ export function renderTubes(tubes: readonly TubeData[], canvas: GameCanvas, imag
     bounds.right = tube.x + tube.width + edge;
     bounds.bottom = tube.y + tube.height + edge;
     restingTubeFingerprint(fingerprint, tube, images, paint, outlinePaint);
+    const offset = shake.offsetOf(i);
+    if (offset !== 0) {
+      canvas.save();
+      canvas.translate(offset, 0);
+    }
     canvas.drawLayer(tube, fingerprint, bounds, (picture) => renderTubeAtRest(tube, picture, images, paint, outlinePaint));
+    if (offset !== 0) canvas.restore();
   }
   for (let i = 0; i < tubes.length; i += 1) {
     const tube = tubes[i]!;

@@ -63,6 +63,8 @@ export class PlayHeader {
     this._txtUndoCount = new TextView(YELLOW, '', 0.45 * b, 0.87 * w, a);
     this._txtSwapCount = new TextView(YELLOW, '', 0.45 * b, 0.87 * w, a);
     this._txtGameText = new TextView(YELLOW, '', 0.45 * b, d.halfWidth, 0.75 * d.screenHeight, true);
+    // The board's one-line instructions and tips shrink rather than run off a narrow screen.
+    this._txtGameText.maxWidth = 0.9 * w;
     this._txtDiamondCount = new TextView(YELLOW, '5', 0.55 * b, 0.13 * w, a + 0.55 * d.y48);
     this.buttons = [this._btnHome, this._btnAddTube, this._btnRetry, this._btnUndo];
     this.buttonsWithSwap = [...this.buttons, this._btnSwap];
@@ -158,7 +160,10 @@ export class PlayHeader {
     });
   }
 
-  handleTouch(x: number, y: number, isDown: boolean, levelIndex: number): void {
-    for (const button of this.offeredButtons(levelIndex)) button.handleTouch(x, y, isDown);
+  /** Offers the tap to every offered button; tells whether one of them took it. */
+  handleTouch(x: number, y: number, isDown: boolean, levelIndex: number): boolean {
+    let isTaken = false;
+    for (const button of this.offeredButtons(levelIndex)) if (button.handleTouch(x, y, isDown)) isTaken = true;
+    return isTaken;
   }
 }

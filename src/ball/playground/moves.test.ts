@@ -153,6 +153,53 @@ describe('drops', () => {
   });
 });
 
+describe('a refused drop', () => {
+  it.each([
+    // tapped tube, shaking tube, buzzes, moves
+    ['a tube of another colour', [[1, 2], [3]], 1, 1, 1, 0],
+    ['a full tube of its colour', [[1, 2], [2, 2, 2, 2]], 1, 1, 1, 0],
+    ['its own tube: a cancel', [[1, 2], [3]], 0, -1, 0, 0],
+    ['a tube that takes it: a move', [[1, 2], [2]], 1, -1, 0, 1],
+  ] as const)('on %s', async (_case, tubes, tapped, shaking, buzzes, moves) => {
+    const { play, tapTube, services, settleBoard } = await board(tubes.map((balls) => [...balls]));
+    tapTube(0);
+    tapTube(tapped);
+    await settle();
+    expect([play.shake.tube, services.vibrations, play.moveCount]).toEqual([shaking, buzzes, moves]);
+    settleBoard();
+    if (moves === 0) expect(play.tubes.map((tube) => colors(tube.balls))).toEqual(tubes);
+  });
+
+  it('shakes the tube sideways for 0.3 s, frame by frame, back to its place', async () => {
+    const { play, tapTube, frame, canvas } = await board([[1, 2], [3]]);
+    tapTube(0);
+    tapTube(1);
+    const offsets: number[] = [];
+    for (let i = 0; i < 30; i += 1) {
+      frame();
+      offsets.push(canvas.calls.reduce((sum, call) => sum + (call.op === 'translate' ? call.x : 0), 0));
+    }
+    const moving = offsets.filter((x) => x !== 0);
+    expect(moving.length).toBeGreaterThanOrEqual(15);
+    expect(moving.length).toBeLessThanOrEqual(18);
+    expect(Math.min(...moving)).toBeLessThan(0);
+    expect(Math.max(...moving.map(Math.abs))).toBeLessThan(10);
+    expect(offsets.slice(-10).every((x) => x === 0)).toBe(true);
+    expect(play.snapshot().shake).toBeNull();
+  });
+
+  it('buzzes only with vibration on, and a new level stops a shake', async () => {
+    const fixture = await playFixture({ levels: [level([2], 4, [[1, 2], [3]])], stored: { gameVibration: false } });
+    await fixture.start(0);
+    fixture.tapTube(0);
+    fixture.tapTube(1);
+    await settle();
+    expect([fixture.play.shake.tube, fixture.services.vibrations]).toEqual([1, 0]);
+    await fixture.start(0);
+    expect(fixture.play.shake.tube).toBe(-1);
+  });
+});
+
 describe('completion', () => {
   it('ends the level the frame after the solving landing and opens the game-over mode a second later', async () => {
     const { play, core, tapTube, frame, frames } = await board([[1, 1, 1, 2], [1], [2, 2, 2]]);

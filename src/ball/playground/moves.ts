@@ -1,7 +1,8 @@
 import { SwapData } from '../model/swapdata';
 import { TUBE_IDLE, TubeData } from '../model/tubedata';
 import { acceptsColor, canLift, canSwapTop, dropCount, landBall, takeTopBall } from '../rules/moves';
-import { isInside } from '../utils/hittest';
+import { headerBandBottom } from './layout';
+import { tapTarget, type LiftedBall } from './taptarget';
 
 /** The swap power-up's flights run at this share of the frame time. */
 const SWAP_PACE = 0.4;
@@ -17,6 +18,8 @@ export interface MoveBoard {
   undoHistory: Map<number, TubeData[]>; // move number → the board just before that move
   moveCount: number;
   isSwapMode: boolean;
+  readonly viewWidth: number;
+  readonly viewHeight: number;
 }
 
 /** What moves set off around the board. */
@@ -26,15 +29,25 @@ export interface MoveEffects {
   _createIceBlast(x: number, y: number): void;
   _setDiamondCollectAnim(x: number, y: number): void;
   handleSwapBall(tubeIndex: number): void;
+  /** A drop the rules refused (wrong colour or no room) on this tube. */
+  _refuseDrop(tubeIndex: number): void;
 }
 
 export type MoveHost = MoveBoard & MoveEffects;
 
 export const ballsInFlight = (board: MoveBoard): number => board.movingBalls.length + board.swapBalls.length;
 
-/** Index of the tube whose rectangle holds (x, y), edges included; −1 for none. */
-export function tubeAt(tubes: readonly TubeData[], x: number, y: number): number {
-  return tubes.findIndex((tube) => isInside(x, y, tube.x, tube.y, tube.width, tube.height));
+/** The ball lifted above its tube, while it is drawn off its rest place. */
+export function liftedBall(board: { readonly tubes: readonly TubeData[]; readonly selectedTube: number }): LiftedBall | undefined {
+  const tube = board.tubes[board.selectedTube];
+  if (!tube || tube.animState === TUBE_IDLE) return undefined;
+  return { tube: board.selectedTube, x: tube.animX, y: tube.animY, size: tube.ballSize };
+}
+
+/** The tube a tap-down at (x, y) is for, −1 for none: see tapTarget. */
+export function tubeForTap(board: MoveBoard, x: number, y: number): number {
+  const span = { top: headerBandBottom({ width: board.viewWidth, height: board.viewHeight }), bottom: board.viewHeight };
+  return tapTarget(board.tubes, liftedBall(board), x, y, span);
 }
 
 /** A copy of every tube for undo: same geometry and ball records, new lists, idle. */
@@ -65,7 +78,7 @@ function fallIn(tube: TubeData): void {
 /** A tap-down on the board: lift, put back or drop. Ignored while balls fly. */
 export function handleTubeTouch(host: MoveHost, x: number, y: number): void {
   if (ballsInFlight(host) > 0) return;
-  const index = tubeAt(host.tubes, x, y);
+  const index = tubeForTap(host, x, y);
   if (index < 0) return;
   const tube = host.tubes[index];
   if (host.isSwapMode) {
@@ -78,11 +91,15 @@ export function handleTubeTouch(host: MoveHost, x: number, y: number): void {
     host.selectedTube = index;
     host.selectedColor = tube.balls[tube.balls.length - 1].color;
     tube.setTubeObjectAnim(true);
-  } else if (index !== host.selectedTube && acceptsColor(tube, host.selectedColor)) {
+  } else if (index === host.selectedTube) {
+    putBack(host);
+  } else if (acceptsColor(tube, host.selectedColor) && dropCount(host.tubes[host.selectedTube], tube) > 0) {
     host.targetTube = index;
     swapAnim(host, host.selectedTube, index);
   } else {
+    // Wrong colour or no room: the ball goes back as on a cancel, and the tube tells the player no.
     putBack(host);
+    host._refuseDrop(index);
   }
 }
 

@@ -14,6 +14,7 @@ import { TUBE_IDLE, type TubeData } from '../model/tubedata';
 import { Dimension, sameRatioSize } from '../utils/dimension';
 import { addDiamond, getDiamond, getSwap, getTube, getUndo } from '../utils/shared_preference';
 import { renderFlight, renderTubes } from './boarddrawing';
+import { BoardNotes } from './boardnotes';
 import { advanceBursts, advanceDiamondFlight, drawBursts, drawDiamondCount, drawDiamondFlight, startDiamondFlight } from './effects';
 import { counterText, PlayHeader } from './header';
 import { FirstLevelHint } from './hint';
@@ -22,6 +23,7 @@ import { advanceDrop, advanceSwap, ballsInFlight, handleTubeTouch, type MoveHost
 import { PowerUps } from './powerups/powerups';
 import { placeSwapInstruction } from './powerups/swap';
 import { layOutBoard } from './refit';
+import { TubeShake } from './shake';
 import { boardSnapshot } from './snapshot';
 import { CountdownPause, deadlineFor, drawCountdown } from './timer';
 
@@ -68,7 +70,11 @@ export class PlayGround implements MoveHost {
   /** The undo, extra-tube and swap power-ups. */
   powerUps!: PowerUps;
   readonly countdown = new CountdownPause();
+  /** The tube that just refused a drop. */
+  readonly shake = new TubeShake();
   private hint!: FirstLevelHint;
+  /** A new kind's tip and "Time's up" over the board. */
+  notes!: BoardNotes;
 
   constructor(
     readonly gameCore: GameCore,
@@ -89,6 +95,7 @@ export class PlayGround implements MoveHost {
   init(): void {
     this.header = this.newHeader();
     this.hint = new FirstLevelHint(this.gameCore.images, () => this.header._txtGameText);
+    this.notes = new BoardNotes(() => this.header._txtGameText);
     this.tubePaint = this.newTubePaint();
     this.powerUps = new PowerUps(this);
   }
@@ -117,6 +124,7 @@ export class PlayGround implements MoveHost {
     this.header = this.newHeader();
     this.header.takeOver(old);
     if (this.isSwapMode) placeSwapInstruction(this);
+    this.notes.place();
     this.tubePaint = this.newTubePaint();
     const level = this.levelData;
     if (!level) return;
@@ -146,6 +154,8 @@ export class PlayGround implements MoveHost {
     this.header._btnAddTube.enableButton();
     this.undoHistory.clear();
     this.countdown.reset();
+    this.shake.stop();
+    this.notes.start(this.levels, index);
     this._addTubes();
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
     await this._loadSharedPreferenceValue();
@@ -196,6 +206,8 @@ export class PlayGround implements MoveHost {
       if (tube.balls.length > 0 && !tube.isFilledTube()) allComplete = false;
     }
     advanceBursts(this, dt);
+    this.shake.onUpdate(dt);
+    this.notes.onUpdate(this);
     if (allComplete && !this.isLevelOver) {
       this.isLevelOver = true;
       this.gameOverDelay = 1;
@@ -218,12 +230,13 @@ export class PlayGround implements MoveHost {
     this.header.draw(canvas, images, paint, this.levelIndex);
     if (this._isTimerMode()) this._handleLevelTimer(canvas, images, paint);
     else if (this.levelData?.levelType === 'diamond') drawDiamondCount(canvas, images, paint, this.header._txtDiamondCount);
-    renderTubes(this.tubes, canvas, images, paint, this.tubePaint);
+    renderTubes(this.tubes, this.shake, canvas, images, paint, this.tubePaint);
     for (const flight of this.movingBalls) renderFlight(flight, canvas, images, paint);
     for (const flight of this.swapBalls) renderFlight(flight, canvas, images, paint);
     drawBursts(this, canvas, images, paint);
     if (this.levelIndex === 0) this.hint.draw(this, canvas, paint);
     this._drawSwap(canvas);
+    this.notes.draw(this, canvas);
     drawDiamondFlight(this, canvas, images, paint);
   }
 
@@ -240,14 +253,20 @@ export class PlayGround implements MoveHost {
     }
   }
 
+  /** The countdown ran out: "Time's up" shows through the second before the game-over panel. */
+  get isTimeUpShown(): boolean {
+    return this.isLevelFailed && this.gameOverDelay < GAME_OVER_AT;
+  }
+
   /** The swap instruction, shown every other second while swap mode is armed. */
   _drawSwap(canvas: GameCanvas): void {
     if (this.isSwapMode && Math.trunc(this.swapBlinkTime) % 2 === 1) this.header._txtGameText.renderCenterMulti(canvas);
   }
 
   handleTouch(x: number, y: number, isDown: boolean): void {
-    this.header.handleTouch(x, y, isDown, this.levelIndex);
-    if (isDown) this._handleTubeTouchEvent(x, y);
+    // A button's touch box can reach below the header band on a short screen: the button keeps the tap.
+    const isOnButton = this.header.handleTouch(x, y, isDown, this.levelIndex);
+    if (isDown && !isOnButton) this._handleTubeTouchEvent(x, y);
   }
 
   _handleTubeTouchEvent(x: number, y: number): void {
@@ -292,6 +311,11 @@ export class PlayGround implements MoveHost {
 
   _createBlast(x: number, y: number): void {
     createBlast(x, y, this.gameCore.services.random, this.blasts);
+    void this.gameCore.vibratePhone();
+  }
+
+  _refuseDrop(tubeIndex: number): void {
+    this.shake.start(tubeIndex);
     void this.gameCore.vibratePhone();
   }
 

@@ -1,7 +1,10 @@
 import type { LevelData } from '../model/leveldata';
 import { isTimed } from '../model/leveltype';
-import type { TubeData } from '../model/tubedata';
+import { TUBE_HELD, type TubeData } from '../model/tubedata';
+import type { BoardNotes } from './boardnotes';
 import type { PlayHeader } from './header';
+import { liftedBall } from './moves';
+import type { TubeShake } from './shake';
 
 /** What the test inspector reads of the play screen. */
 export interface InspectedBoard {
@@ -20,6 +23,9 @@ export interface InspectedBoard {
   isExtraTubeAdded: boolean;
   ballsInFlight: number;
   header: PlayHeader;
+  shake: TubeShake;
+  notes: BoardNotes;
+  isTimeUpShown: boolean;
 }
 
 /** One tube as the snapshot shows it, in logical units. */
@@ -37,6 +43,7 @@ export interface TubeView {
 export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
   const level = board.levelData;
   const { header } = board;
+  const lifted = liftedBall(board);
   return {
     level: level && {
       index: board.levelIndex,
@@ -54,6 +61,8 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
       balls: tube.balls.map((ball) => ({ color: ball.color, frozen: ball.isFrozen })),
     })),
     selectedTube: board.selectedTube,
+    // Where the lifted ball is drawn, and whether it has risen all the way.
+    liftedBall: lifted ? { ...lifted, held: board.tubes[lifted.tube].animState === TUBE_HELD } : null,
     moveCount: board.moveCount,
     undoCount: board.undoCount,
     tubeCount: board.tubeCount,
@@ -61,9 +70,11 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
     diamondCount: board.diamondCount,
     isLevelOver: board.isLevelOver,
     isLevelFailed: board.isLevelFailed,
+    isTimeUpShown: board.isTimeUpShown,
     isSwapMode: board.isSwapMode,
     isExtraTubeAdded: board.isExtraTubeAdded,
     ballsInFlight: board.ballsInFlight,
+    shake: board.shake.tube === -1 ? null : { tube: board.shake.tube, offset: board.shake.offsetOf(board.shake.tube) },
     headerButtons: header.offeredButtons(board.levelIndex).map((button) => ({ name: button.imageName, x: button.posX, y: button.posY, disabled: button.isDisabled })),
     texts: {
       levelNo: header._txtLevelNo.text,
@@ -73,6 +84,7 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
       swap: header._txtSwapCount.text,
       diamond: header._txtDiamondCount.text,
       gameText: header._txtGameText.text,
+      tip: board.notes.tip,
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AlertView } from '../screens/screen';
 import { level, playFixture } from './testing/playfixture';
-import { timerText } from './timer';
+import { countdownLook, timerText } from './timer';
 
 describe('timer text', () => {
   it.each([
@@ -12,6 +12,23 @@ describe('timer text', () => {
     [6000, '100:00'],
   ])('%d s left reads %s', (seconds, text) => {
     expect(timerText(seconds)).toBe(text);
+  });
+});
+
+describe('countdown look', () => {
+  const RED = 0xfff44336;
+  it.each([
+    ['a minute left', 60, 0xffffffff, 1],
+    ['just over the last ten seconds', 11, 0xffffffff, 1],
+    ['00:10 just shown', 10.999, RED, 1.2],
+    ['00:10 a fifth of a second on', 10.8, RED, 1.05],
+    ['00:10 half a second on', 10.5, RED, 1],
+    ['00:05 just shown', 5.99, RED, 1.19],
+    ['00:01 near its end', 1.01, RED, 1],
+  ])('%s (%d s)', (_case, seconds, color, scale) => {
+    const look = countdownLook(seconds);
+    expect(look.color).toBe(color);
+    expect(look.scale).toBeCloseTo(scale, 2);
   });
 });
 
@@ -39,6 +56,17 @@ describe('countdown', () => {
     expect([play.header._txtLevelTimer.text, play.isLevelOver, play.isLevelFailed]).toEqual(['00:00', true, true]);
     frames(1.1, 0.1);
     expect(core.gameMode).toBe('gameOver');
+  });
+
+  it('draws its digits red and larger as each of the last seconds begins', async () => {
+    const fixture = await timedLevel();
+    const digits = () => fixture.canvas.calls.find((call) => call.op === 'text' && /^\d\d:\d\d$/.test(call.text));
+    fixture.frames(100, 0.1);
+    expect(digits()).toMatchObject({ color: 0xffffffff, size: fixture.play.header._txtLevelTimer.fontSize });
+    fixture.services.clock.advance((remaining(fixture) - 9) * 1000);
+    fixture.frame(0.01);
+    expect(digits()).toMatchObject({ text: '00:08', color: 0xfff44336 });
+    expect((digits() as { size: number }).size).toBeGreaterThan(1.15 * fixture.play.header._txtLevelTimer.fontSize);
   });
 
   it('ends the level in a late frame that passes the deadline', async () => {

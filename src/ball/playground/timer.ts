@@ -22,7 +22,24 @@ export function timerText(remainingSeconds: number): string {
   return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
-/** The countdown at the right edge under the header band: backdrop and remaining time. */
+const WHITE = 0xffffffff;
+export const WARNING_RED = 0xfff44336;
+/** The countdown warns through its last ten seconds: the level ends as it shows 00:00, so 00:10 to 00:01. */
+const WARNING_FROM = 11;
+/** Each new second the digits jump this much larger and shrink back over PULSE_SECONDS. */
+const PULSE_GROWTH = 0.2;
+const PULSE_SECONDS = 0.4;
+
+/** How the countdown's digits look with this many seconds left: white, or red and pulsing each second at the end. */
+export function countdownLook(remainingSeconds: number): { color: number; scale: number } {
+  if (remainingSeconds >= WARNING_FROM) return { color: WHITE, scale: 1 };
+  // The digits change as the time left falls below a whole second.
+  const sinceTick = Math.trunc(remainingSeconds) + 1 - remainingSeconds;
+  const fade = Math.max(0, 1 - sinceTick / PULSE_SECONDS);
+  return { color: WARNING_RED, scale: 1 + PULSE_GROWTH * fade * fade };
+}
+
+/** The countdown at the right edge under the header band: backdrop and remaining time, red and pulsing at the end. */
 export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Paint, text: TextView, remainingSeconds: number, viewWidth: number): void {
   const d = Dimension.instance;
   const image = images.get('bg_timer.png');
@@ -34,7 +51,14 @@ export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Pai
     canvas.drawImageRect(image, BACKDROP_SOURCE, backdrop, paint);
   }
   text.text = timerText(remainingSeconds);
+  const look = countdownLook(remainingSeconds);
+  text.textPaint.color = look.color;
+  text.textPaint.fontSize = text.fontSize * look.scale;
+  // The pulse grows about the line's middle, not its top.
+  const top = text.posY;
+  text.posY = top - (text.textPaint.fontSize - text.fontSize) / 2;
   text.render(canvas);
+  text.posY = top;
 }
 
 /**

@@ -107,6 +107,18 @@ describe('sound and vibration switches', () => {
   });
 });
 
+describe('version text', () => {
+  it.each([
+    ['no version set', {}, 'App version: 1.3.3'],
+    ['a version set', { VITE_APP_VERSION: '2.0.1' }, 'App version: 2.0.1'],
+  ])('with %s', async (_case, env, expected) => {
+    const { core } = await settingsCore({ env });
+    const canvas = new RecordingCanvas();
+    core.render(canvas);
+    expect(canvas.calls.flatMap((c) => (c.op === 'text' ? [c.text] : []))).toContain(expected);
+  });
+});
+
 describe('privacy link', () => {
   it.each([
     ['down and up on the link', [180, 576], [200, 560], 1],
