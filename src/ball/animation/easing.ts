@@ -14,3 +14,6 @@ export function backOut(t: number): number {
 export function backIn(t: number): number {
   return t * t * (2.70158 * t - 1.70158);
 }
+
+/** The highest value backOut reaches, at the turning point of its cubic (t − 1 = −2 · 1.5015 / (3 · 2.5015)). */
+export const BACK_OUT_PEAK = backOut(1 - (2 * 1.5015) / (3 * 2.5015));

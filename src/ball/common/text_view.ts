@@ -1,4 +1,8 @@
 import type { ArgbColor, GameCanvas, TextStyle } from '../../platform/surface';
+import type { Box } from './layoutlist';
+
+/** What sizing a text needs of a canvas. */
+export type TextMeasure = Pick<GameCanvas, 'measureText'>;
 
 export type TextAnchor = 'center' | 'centerRight';
 
@@ -33,7 +37,7 @@ export class TextView {
   render(canvas: GameCanvas): void {
     if (this.text === '') return;
     const { width, textPaint, strokePaint } = this.fit(canvas, this.text);
-    const left = this.anchor === 'center' ? this.posX - width / 2 : this.posX - width;
+    const left = this.left(width);
     const shadowLeft = this.anchor === 'center' ? this.posX * SHADOW_OFFSET - width / 2 : this.posX * SHADOW_OFFSET - width;
     if (strokePaint) canvas.drawText(this.text, shadowLeft, this.posY * SHADOW_OFFSET, strokePaint);
     canvas.drawText(this.text, left, this.posY, textPaint);
@@ -56,8 +60,22 @@ export class TextView {
     }
   }
 
+  /** Where render draws the text (renderCenterMulti: all its lines), shadow left out; empty text has no box. */
+  box(canvas: TextMeasure, multiLine = false): Box | undefined {
+    if (this.text === '') return undefined;
+    const lines = multiLine && this.anchor === 'center' ? this.text.split('\n') : [this.text];
+    const fitted = lines.map((line) => this.fit(canvas, line));
+    const width = Math.max(...fitted.map((line) => line.width));
+    const height = fitted.reduce((sum, line, i) => sum + (i < fitted.length - 1 ? LINE_SPACING : 1) * line.height, 0);
+    return { x: this.left(width), y: this.posY, width, height };
+  }
+
+  private left(width: number): number {
+    return this.anchor === 'center' ? this.posX - width / 2 : this.posX - width;
+  }
+
   /** The line's drawn width and height and the styles that keep it within maxWidth. */
-  private fit(canvas: GameCanvas, line: string) {
+  private fit(canvas: TextMeasure, line: string) {
     const size = canvas.measureText(line, this.textPaint);
     const scale = this.maxWidth !== undefined && size.width > this.maxWidth ? this.maxWidth / size.width : 1;
     const shrink = (style: TextStyle): TextStyle => (scale === 1 ? style : { ...style, fontSize: style.fontSize * scale });

@@ -67,6 +67,13 @@ export class TubeData {
     this.path.addRoundedRect({ left: x, top: y, right: x + width, bottom: y + height, radii: [0, 0, radius, radius] });
   }
 
+  /** New ball and margin sizes, for a board laid out again at a smaller scale; the balls stay centred across. */
+  setBallSize(ballSize: number, margin: number): void {
+    this.ballSize = ballSize;
+    this.margin = margin;
+    this.ballInset = (this.width - ballSize) / 2;
+  }
+
   /** The extra tube grows upwards: a new top, height and number of places, and the outline to match. */
   increaseTubeHeight(y: number, height: number, slotCount: number): void {
     this.slotCount = slotCount;

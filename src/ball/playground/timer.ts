@@ -1,16 +1,14 @@
 import type { AppLifecycleState } from '../../platform/services';
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import type { GameCanvas, ImageCache, Paint } from '../../platform/surface';
 import type { TextView } from '../common/text_view';
 import type { LevelData } from '../model/leveldata';
-import { Dimension } from '../utils/dimension';
+import { drawPlate, layCounterPlate, type CounterPlate } from './counterplate';
+import type { ViewSize } from './layout';
 
 const MS_PER_MINUTE = 60_000;
 
 /** The deadline of a timed level: now plus its allowance in minutes, in ms since the epoch. */
 export const deadlineFor = (minutes: number, now: number): number => now + minutes * MS_PER_MINUTE;
-
-const BACKDROP_SOURCE = rectLTRB(0, 0, 60, 32);
-const backdrop = rectLTRB(0, 0, 0, 0);
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
@@ -22,19 +20,13 @@ export function timerText(remainingSeconds: number): string {
   return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
-/** The countdown at the right edge under the header band: backdrop and remaining time. */
-export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Paint, text: TextView, remainingSeconds: number, viewWidth: number): void {
-  const d = Dimension.instance;
-  const image = images.get('bg_timer.png');
-  if (image) {
-    backdrop.left = viewWidth - d.x64;
-    backdrop.top = d.y48 * 0.8;
-    backdrop.right = viewWidth;
-    backdrop.bottom = backdrop.top + d.y32;
-    canvas.drawImageRect(image, BACKDROP_SOURCE, backdrop, paint);
-  }
+/** The countdown on its plate, a tab at the right edge under the header band; returns where it drew. */
+export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Paint, text: TextView, remainingSeconds: number, view: ViewSize): CounterPlate {
   text.text = timerText(remainingSeconds);
+  const laid = layCounterPlate(view, 'right', text, canvas);
+  drawPlate(canvas, images, paint, 'right', laid.plate);
   text.render(canvas);
+  return laid;
 }
 
 /**

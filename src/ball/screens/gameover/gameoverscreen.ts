@@ -3,7 +3,8 @@ import { AdManager } from '../../ads/admanager';
 import { backOut } from '../../animation/easing';
 import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
 import { Button } from '../../common/buttonview';
-import { TextView } from '../../common/text_view';
+import { layoutItem, type LayoutItem } from '../../common/layoutlist';
+import { TextView, type TextMeasure } from '../../common/text_view';
 import type { GameCore } from '../../gamecore';
 import { progressTypeText, type ProgressData, type ProgressType } from '../../model/progressdata';
 import { progressMessage, progressRowsFor } from '../../progressmanager';
@@ -216,6 +217,17 @@ export class GameOverScreen {
     this._btnSpinWheel.render(canvas, images);
     this._txtTitle.render(canvas);
     drawRows(canvas, images, paint, this._progressList, this._progressTexts, this._panelX);
+  }
+
+  /** The panel, its buttons and texts; the milestone rows, gifts and the wheel are left out. */
+  layoutItems(measure: TextMeasure): LayoutItem[] {
+    const items = [layoutItem('panel', 'game over', { x: this._panelX, y: this._panelY, width: this._panelWidth, height: this._panelHeight })];
+    if (this._isPanelAnimating || this._isSwipeOut) return items;
+    const shown = this._receivedType !== 'none' ? [] : [this.shownNextOrRetry, this._btnSpinWheel];
+    for (const button of shown) items.push(layoutItem('button', button.imageName, button.drawnBox()));
+    const text = this._receivedType !== 'none' ? this._txtMessage.box(measure) : this._txtTitle.box(measure);
+    if (text) items.push(layoutItem('text', this._receivedType !== 'none' ? 'message' : 'title', text));
+    return items;
   }
 
   private _showReceivedGift(canvas: GameCanvas, images: ImageCache, paint: Paint, type: ProgressType): void {
