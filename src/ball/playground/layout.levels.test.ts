@@ -9,7 +9,7 @@ import { Dimension } from '../utils/dimension';
 import { boardItems } from './boarddrawing';
 import { layCounterPlate } from './counterplate';
 import { PlayHeader } from './header';
-import { designSizes, hasCounterPlate, headerBottom, liftRoom, tubeHeightFor } from './layout';
+import { boardFloor, designSizes, hasCounterPlate, headerBottom, liftRoom, tubeHeightFor } from './layout';
 import { addExtraTube, buildTubes, extraTubeBoard, growLastTube } from './levelsetup';
 import { isTimed } from '../model/leveltype';
 
@@ -24,8 +24,8 @@ const SCREENS = [
 ] as const;
 
 const EPSILON = 1e-6;
-/** A wide font: six digits need more room than they would in the game's. */
-const measure: TextMeasure = { measureText: (text, style) => ({ width: 0.62 * style.fontSize * text.length, ascent: 0.95 * style.fontSize, descent: 0.25 * style.fontSize }) };
+/** A wider font than the game's, as high: six digits need more room than they would on screen. */
+const measure: TextMeasure = { measureText: (text, style) => ({ width: 0.62 * style.fontSize * text.length, ascent: 0.98 * style.fontSize, descent: 0.25 * style.fontSize }) };
 const STOCK = '123456';
 
 const inside = (box: Box, width: number, height: number) => box.x >= -EPSILON && box.y >= -EPSILON && box.x + box.width <= width + EPSILON && box.y + box.height <= height + EPSILON;
@@ -122,10 +122,10 @@ describe.each(SCREENS)('every level on %d x %d', (width, height) => {
       // The design's sizes wherever the board and its lifted ball fit in them; else just small enough.
       const rows = level.rowCount;
       const designBlock = rows * tubeHeightFor(level.tubeCapacity, design) + (rows - 1) * design.rowGap;
-      if (designBlock + liftRoom(level.tubeCapacity, design) <= height - limit) expect(tubes[0].ballSize, where).toBe(design.ballSize);
+      if (designBlock + liftRoom(level.tubeCapacity, design) <= boardFloor(view) - limit) expect(tubes[0].ballSize, where).toBe(design.ballSize);
       else {
         figures.shrunk += 1;
-        expect(Math.max(...tubes.map((tube) => tube.y + tube.height)), where).toBeCloseTo(height, 6);
+        expect(Math.max(...tubes.map((tube) => tube.y + tube.height)), where).toBeCloseTo(boardFloor(view), 6);
       }
 
       const layout = extraTubeBoard(level, view);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Dimension } from '../utils/dimension';
-import { designSizes, extraTubeLayout, headerBandBottom, levelLayout, liftRoom, tubeHeightFor } from './layout';
+import { boardFloor, designSizes, extraTubeLayout, headerBandBottom, levelLayout, liftRoom, tubeHeightFor } from './layout';
 
 const PHONE = { width: 360, height: 640 };
 const TABLET = { width: 768, height: 1024 };
@@ -54,9 +54,9 @@ describe('level layout', () => {
     const { layout, top, bottom } = extent([5, 5], capacity, view);
     const lift = liftRoom(capacity, layout.sizes);
     expect(top - lift).toBeGreaterThanOrEqual(headerBandBottom(view) - 1e-9);
-    expect(bottom).toBeLessThanOrEqual(view.height + 1e-9);
+    expect(bottom).toBeLessThanOrEqual(boardFloor(view) + 1e-9);
     // Just enough: the board and the lifted ball fill the space exactly.
-    expect(bottom - (top - lift)).toBeCloseTo(view.height - headerBandBottom(view), 6);
+    expect(bottom - (top - lift)).toBeCloseTo(boardFloor(view) - headerBandBottom(view), 6);
     expect(layout.sizes.ballSize).toBeLessThan(designSizes().ballSize);
     expect(layout.sizes.margin).toBe(designSizes().margin);
   });
@@ -96,7 +96,7 @@ describe('extra-tube layout', () => {
     expect(layout.fits).toBe(fits);
     expect(layout.sizes.ballSize).toBeLessThan(designSizes().ballSize);
     const bottom = layout.places[14].y + tubeHeightFor(1, layout.sizes);
-    expect(bottom - (layout.places[0].y - liftRoom(5, layout.sizes))).toBeCloseTo(view.height - limit, 6);
+    expect(bottom - (layout.places[0].y - liftRoom(5, layout.sizes))).toBeCloseTo(boardFloor(view) - limit, 6);
   });
 
   it('keeps a shrunk board where it was when its rows do not change', () => {

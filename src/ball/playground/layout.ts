@@ -33,8 +33,8 @@ export interface BoardLayout {
 
 /** The black band at the top of the play screen, as a share of the view's height, where its contents fit. */
 export const HEADER_BAND_SHARE = 0.08;
-/** A line of text is drawn this many font sizes high. */
-export const LINE_BOX = 1.2;
+/** A line of the game's font is drawn this many font sizes high (its measured box is about 1.23). */
+export const LINE_BOX = 1.25;
 /** Tall two-row boards sit this many `y32` lower than centred. */
 const TALL_BOARD_SHIFT = 0.75;
 /** 35 design units of width shared out over the gaps of a row. */
@@ -112,29 +112,32 @@ export function liftRoom(capacity: number, sizes: TubeSizes): number {
   return sizes.ballSize + (BACK_OUT_PEAK - 1) * longestRise;
 }
 
+/** The lowest a tube may reach: a little above the bottom edge, so its outline is never cut. */
+export const boardFloor = (view: ViewSize): number => view.height - sameRatioSize(4);
+
 const blockHeight = (rows: number, capacity: number, sizes: TubeSizes): number => rows * tubeHeightFor(capacity, sizes) + (rows - 1) * sizes.rowGap;
 
 /**
  * The top of a block of rows: centred (shifted down by `shift` first, then without it) while that and the ball
- * lifted above it fit between `limit` and the bottom edge; else just below the limit with room for the lifted
+ * lifted above it fit between `limit` and the board's floor; else just below the limit with room for the lifted
  * ball, the rest of the space shared above and below; undefined when even that does not fit.
  */
 function blockTop(rows: number, capacity: number, sizes: TubeSizes, view: ViewSize, limit: number, shift: number): number | undefined {
   const block = blockHeight(rows, capacity, sizes);
   const lift = liftRoom(capacity, sizes);
-  const fits = (top: number) => top - lift >= limit && top + block <= view.height;
+  const fits = (top: number) => top - lift >= limit && top + block <= boardFloor(view);
   const centred = (view.height - block) / 2;
   if (shift !== 0 && fits(centred + shift)) return centred + shift;
   if (fits(centred)) return centred;
-  const room = view.height - limit - lift;
+  const room = boardFloor(view) - limit - lift;
   if (block > room) return undefined;
   return limit + lift + (room - block) / 2;
 }
 
-/** The ball size at which a block of rows and the ball lifted above it exactly fill the space under `limit`. */
+/** The ball size at which a block of rows and the ball lifted above it exactly fill the space between `limit` and the floor. */
 function shrunkBallSize(rows: number, capacity: number, sizes: TubeSizes, view: ViewSize, limit: number): number {
   const overshoot = BACK_OUT_PEAK - 1;
-  const room = view.height - limit + overshoot * sizes.margin - (rows - 1) * sizes.rowGap - 2 * rows * sizes.margin;
+  const room = boardFloor(view) - limit + overshoot * sizes.margin - (rows - 1) * sizes.rowGap - 2 * rows * sizes.margin;
   return room / (rows * capacity + 1 + overshoot * capacity);
 }
 

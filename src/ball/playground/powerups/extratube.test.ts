@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../platform/testing/fakeservices';
 import { TUBE_FALLING, type TubeData } from '../../model/tubedata';
-import { designSizes, headerBandBottom, liftRoom, tubeHeightFor } from '../layout';
+import { boardFloor, designSizes, headerBandBottom, liftRoom, tubeHeightFor } from '../layout';
 import { level } from '../testing/playfixture';
 import { powerUpFixture } from '../testing/powerupfixture';
 
@@ -47,7 +47,7 @@ describe('the extra tube', () => {
     const sizes = designSizes();
     const full = tubeHeightFor(4, sizes);
     const top = tubes[0].y;
-    expect(top - liftRoom(4, sizes) - headerBandBottom({ width: W, height: H })).toBeCloseTo(H - bottom(tubes[14]), 9);
+    expect(top - liftRoom(4, sizes) - headerBandBottom({ width: W, height: H })).toBeCloseTo(boardFloor({ width: W, height: H }) - bottom(tubes[14]), 9);
     expect(tubes[7].y).toBeCloseTo(top + full + sizes.rowGap, 9);
     expect(bottom(tubes[14])).toBeCloseTo(top + 3 * full + 2 * sizes.rowGap, 9);
     expect(tubes[14].x).toBeCloseTo((W - sizes.tubeWidth) / 2, 9);
