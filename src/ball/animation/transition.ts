@@ -1,16 +1,17 @@
-/** The one-second straight flight of a collected diamond to the counter at the left of the header. */
+/** The one-second straight flight of a collected diamond to its counter. */
 export class Transition {
   x: number;
   y: number;
   progress = 0;
   readonly startX: number;
   readonly startY: number;
-  readonly targetX = 0;
+  readonly targetX: number;
   readonly targetY: number;
 
-  constructor(startX: number, startY: number, targetY: number) {
+  constructor(startX: number, startY: number, targetX: number, targetY: number) {
     this.x = this.startX = startX;
     this.y = this.startY = startY;
+    this.targetX = targetX;
     this.targetY = targetY;
   }
 

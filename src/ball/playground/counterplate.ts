@@ -16,22 +16,27 @@ export interface CounterPlate {
   text: Box | undefined;
 }
 
+/** Where a left plate's icon sits: inside the padding at the screen edge, centred in the plate's height. */
+export function plateIconBox(view: ViewSize, iconSide: number): Box {
+  const m = plateMetrics(view);
+  return { x: m.padding, y: m.top + (m.height - iconSide) / 2, width: iconSide, height: iconSide };
+}
+
 /**
- * Lays a counter out as a tab hanging from a side edge under the header band: an optional square icon nearest
- * the edge, then the text, each inside the plate's padding; the plate grows with the text up to its widest, and
- * past that the text is drawn smaller. Sets the text's place and width limit, so its drawing follows.
+ * Lays a counter out as a tab hanging from a side edge under the header band: on a left plate an optional
+ * square icon at the edge, then the text, each inside the plate's padding; the plate grows with the text up to
+ * its widest, and past that the text is drawn smaller. Sets the text's place and width limit, so its drawing
+ * follows.
  */
 export function layCounterPlate(view: ViewSize, side: PlateSide, text: TextView, measure: TextMeasure, iconSide = 0): CounterPlate {
   const m = plateMetrics(view);
-  const iconRoom = iconSide > 0 ? iconSide + m.padding : 0;
+  const icon = side === 'left' && iconSide > 0 ? plateIconBox(view, iconSide) : undefined;
+  const iconRoom = icon ? icon.width + m.padding : 0;
   text.maxWidth = m.maxWidth - 2 * m.padding - iconRoom;
   const natural = text.box(measure);
   const width = Math.max(m.minWidth, (natural?.width ?? 0) + 2 * m.padding + iconRoom);
   const x = side === 'left' ? 0 : view.width - width;
-  const contentLeft = x + m.padding;
-  const icon = iconSide > 0 ? { x: contentLeft, y: m.top + (m.height - iconSide) / 2, width: iconSide, height: iconSide } : undefined;
-  const textLeft = contentLeft + iconRoom;
-  text.posX = (textLeft + x + width - m.padding) / 2;
+  text.posX = (x + m.padding + iconRoom + x + width - m.padding) / 2;
   text.posY = m.top + (m.height - (natural?.height ?? 0)) / 2;
   return { plate: { x, y: m.top, width, height: m.height }, icon, text: text.box(measure) };
 }

@@ -5,7 +5,7 @@ import { Transition } from '../animation/transition';
 import type { Box } from '../common/layoutlist';
 import type { TextView } from '../common/text_view';
 import { Dimension, rect256X256 } from '../utils/dimension';
-import { drawPlate, layCounterPlate, type CounterPlate } from './counterplate';
+import { drawPlate, layCounterPlate, plateIconBox, type CounterPlate } from './counterplate';
 import type { ViewSize } from './layout';
 
 const DIAMOND_IMAGE = 'diamond.png';
@@ -36,10 +36,15 @@ export function advanceBursts(state: EffectsState, dt: number): void {
   removeDead(state.iceBlasts);
 }
 
-/** A collected diamond starts its flight to the counter; a flight still under way is replaced. */
-export function startDiamondFlight(state: EffectsState, x: number, y: number): void {
+/** The diamond counter's icon, at the screen's left edge on its plate. */
+const diamondIcon = (view: ViewSize): Box => plateIconBox(view, Dimension.instance.r24);
+
+/** A collected diamond starts its flight onto the counter's icon; a flight still under way is replaced. */
+export function startDiamondFlight(state: EffectsState, x: number, y: number, view: ViewSize): void {
+  const icon = diamondIcon(view);
+  const side = Dimension.instance.r28;
   state.isDiamondFlying = true;
-  state.diamondTransition = new Transition(x, y, Dimension.instance.y48 * 0.95);
+  state.diamondTransition = new Transition(x, y, icon.x + (icon.width - side) / 2, icon.y + (icon.height - side) / 2);
 }
 
 /** Moves the diamond on; true in the frame it arrives. */
@@ -84,7 +89,7 @@ const iconPlace = rectLTRB(0, 0, 0, 0);
 
 /** The diamond counter on its plate, a tab at the left edge under the header band; returns where it drew. */
 export function drawDiamondCount(canvas: GameCanvas, images: ImageCache, paint: Paint, count: TextView, view: ViewSize): CounterPlate {
-  const laid = layCounterPlate(view, 'left', count, canvas, Dimension.instance.r24);
+  const laid = layCounterPlate(view, 'left', count, canvas, diamondIcon(view).width);
   drawPlate(canvas, images, paint, 'left', laid.plate);
   const icon = images.get(DIAMOND_IMAGE);
   if (icon && laid.icon) {

@@ -294,7 +294,7 @@ export class PlayGround implements MoveHost {
   }
 
   _setDiamondCollectAnim(x: number, y: number): void {
-    startDiamondFlight(this, x, y);
+    startDiamondFlight(this, x, y, this.view);
   }
 
   get ballsInFlight(): number {
