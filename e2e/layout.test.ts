@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LayoutItem } from '../src/ball/common/layoutlist';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
 import { playLevel, startAt, tapTube, waitFor, type PowerUpSnapshot } from './support/powerups';
 
 type LaidOut = PowerUpSnapshot & { layout: LayoutItem[]; texts: Record<string, string> };
@@ -58,6 +58,42 @@ describe('what the play screen draws, as the inspector lists it', () => {
     const header = [band, ...buttons, ...plates, ...texts.filter((t) => t.y < band.y + band.height)];
     const board = layout.filter((item) => item.kind === 'tube' || item.kind === 'ball');
     expect(board.flatMap((piece) => header.filter((item) => overlap(piece, item)).map((item) => `${piece.name} over ${item.name}`))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('what the menus draw, as the inspector lists it', () => {
+  const ENTRIES = { settings: 'setting.png', gameShop: 'btn_game_shop.png', achievement: 'btn_achievement.png' } as const;
+
+  it.each([
+    { width: 320, height: 568 },
+    { width: 768, height: 1024 },
+  ])('at $width x $height every screen lies whole on the screen, each card its label inside', async (viewport) => {
+    const context = await phoneContext(browser, { viewport });
+    const page = await context.newPage();
+    await openGame(page, 'debug&ads=none');
+    const laidOut = async () => (await snapshot(page)) as LaidOut;
+    const outside = (shot: LaidOut) => {
+      const screenBox = { kind: 'panel', name: 'screen', x: 0, y: 0, ...shot.screen } as LayoutItem;
+      return shot.layout.filter((item) => !within(screenBox, item)).map((item) => `${shot.mode}: ${item.name}`);
+    };
+    const home = await laidOut();
+    expect(outside(home)).toEqual([]);
+    for (const [mode, entry] of Object.entries(ENTRIES)) {
+      const button = home.layout.find((item) => item.name === entry)!;
+      await tapAt(page, button.x + button.width / 2, button.y + button.height / 2);
+      await page.waitForFunction((m) => window.__quillon!.snapshot().mode === m, mode);
+      const shot = await laidOut();
+      expect(outside(shot)).toEqual([]);
+      if (mode === 'achievement') {
+        const cards = shot.layout.filter((item) => item.kind === 'panel' && item.name !== 'banner');
+        const labels = shot.layout.filter((item) => item.kind === 'text' && item.name !== 'title');
+        expect(labels.map((label) => label.name)).toEqual(cards.map((card) => card.name));
+        expect(labels.filter((label, i) => !within(cards[i], label)).map((label) => label.name)).toEqual([]);
+      }
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'home');
+    }
     await context.close();
   });
 });
