@@ -2,7 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LayoutItem } from '../src/ball/common/layoutlist';
+import { openLevel } from './support/board';
 import { launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { solveOnScreen } from './support/gameover';
 import { playLevel, startAt, tapTube, waitFor, type PowerUpSnapshot } from './support/powerups';
 
 type LaidOut = PowerUpSnapshot & { layout: LayoutItem[]; texts: Record<string, string> };
@@ -94,6 +96,23 @@ describe('what the menus draw, as the inspector lists it', () => {
       await page.keyboard.press('Escape');
       await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'home');
     }
+    await context.close();
+  });
+});
+
+describe('what the game-over screen draws, as the inspector lists it', () => {
+  it('on the smallest phone the wheel of level 5, its buttons and the panel lie whole on the screen', async () => {
+    const context = await phoneContext(browser, { viewport: { width: 320, height: 568 } });
+    const page = await context.newPage();
+    await openLevel(page, 4);
+    await solveOnScreen(page);
+    await page.waitForFunction(() => (window.__quillon!.snapshot().layout as LayoutItem[]).some((item) => item.name === 'btn_spin.png'), undefined, { timeout: 20_000 });
+    const shot = (await snapshot(page)) as LaidOut;
+    await page.screenshot({ path: 'test-results/layout-wheel-320x568.png' });
+    const screenBox = { kind: 'panel', name: 'screen', x: 0, y: 0, ...shot.screen } as LayoutItem;
+    const fromPanel = shot.layout.slice(shot.layout.findIndex((item) => item.name === 'game over'));
+    expect(fromPanel.map((item) => item.name)).toEqual(['game over', 'lucky wheel', 'arrow', 'btn_spin.png', 'spin count', 'btn_close.png']);
+    expect(fromPanel.filter((item) => !within(screenBox, item)).map((item) => item.name)).toEqual([]);
     await context.close();
   });
 });

@@ -219,14 +219,31 @@ export class GameOverScreen {
     drawRows(canvas, images, paint, this._progressList, this._progressTexts, this._panelX);
   }
 
-  /** The panel, its buttons and texts; the milestone rows, gifts and the wheel are left out. */
+  /** What onDraw draws, for the inspector: the panel, then the milestone rows' labels, buttons and title, or the gift or wheel shown over it. */
   layoutItems(measure: TextMeasure): LayoutItem[] {
     const items = [layoutItem('panel', 'game over', { x: this._panelX, y: this._panelY, width: this._panelWidth, height: this._panelHeight })];
     if (this._isPanelAnimating || this._isSwipeOut) return items;
-    const shown = this._receivedType !== 'none' ? [] : [this.shownNextOrRetry, this._btnSpinWheel];
-    for (const button of shown) items.push(layoutItem('button', button.imageName, button.drawnBox()));
-    const text = this._receivedType !== 'none' ? this._txtMessage.box(measure) : this._txtTitle.box(measure);
-    if (text) items.push(layoutItem('text', this._receivedType !== 'none' ? 'message' : 'title', text));
+    const button = (shown: Button) => {
+      if (shown.isVisible) items.push(layoutItem('button', shown.imageName, shown.drawnBox()));
+    };
+    const text = (name: string, view: TextView) => {
+      const box = view.box(measure);
+      if (box) items.push(layoutItem('text', name, box));
+    };
+    if (this._receivedType === 'luckyWheel') {
+      items.push(...this._wheel.layoutItems(measure));
+      button(this._btnClose);
+    } else if (this._receivedType !== 'none') {
+      button(this._btnClaim);
+    }
+    if (this._receivedType !== 'none') {
+      text('message', this._txtMessage);
+      return items;
+    }
+    button(this.shownNextOrRetry);
+    button(this._btnSpinWheel);
+    text('title', this._txtTitle);
+    this._progressTexts.forEach((label, i) => text(`milestone ${i}`, label));
     return items;
   }
 
