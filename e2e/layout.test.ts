@@ -101,8 +101,9 @@ describe('what the menus draw, as the inspector lists it', () => {
 });
 
 describe('what the game-over screen draws, as the inspector lists it', () => {
-  it('on the smallest phone the wheel of level 5, its buttons and the panel lie whole on the screen', async () => {
+  it('on the smallest phone the wheel of level 5, its buttons and the panel lie whole on the screen, the spin count on its badge', async () => {
     const context = await phoneContext(browser, { viewport: { width: 320, height: 568 } });
+    await context.addInitScript((value) => localStorage.setItem('quillon:gameSpin', JSON.stringify(value)), STOCK);
     const page = await context.newPage();
     await openLevel(page, 4);
     await solveOnScreen(page);
@@ -113,6 +114,10 @@ describe('what the game-over screen draws, as the inspector lists it', () => {
     const fromPanel = shot.layout.slice(shot.layout.findIndex((item) => item.name === 'game over'));
     expect(fromPanel.map((item) => item.name)).toEqual(['game over', 'lucky wheel', 'arrow', 'btn_spin.png', 'spin count', 'btn_close.png']);
     expect(fromPanel.filter((item) => !within(screenBox, item)).map((item) => item.name)).toEqual([]);
+    // A stock of 123457 spins (one won) stays on the Spin button's badge.
+    const spin = fromPanel.find((item) => item.name === 'btn_spin.png')!;
+    const count = fromPanel.find((item) => item.name === 'spin count')!;
+    expect(within(spin, count) && count.x > spin.x + spin.width / 2).toBe(true);
     await context.close();
   });
 });

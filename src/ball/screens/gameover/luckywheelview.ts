@@ -91,7 +91,8 @@ export class LuckyWheelView {
     const panelY = this.host.panelY();
     const panelHeight = this.host.panelHeight();
     this._txtCount = new TextView(WHITE, '0', d.r20, d.halfWidth + 0.92 * d.x32, panelY + 0.91 * panelHeight - d.x16);
-    this._txtCount.maxWidth = 0.9 * d.screenWidth;
+    // The count sits on the round badge at the button's right end; a longer number is drawn smaller.
+    this._txtCount.maxWidth = 0.6 * d.y32;
     this._btnSpin = new Button('btn_spin.png', d.halfWidth, this.buttonY, d.x96, d.y32, this.onClick);
     this.host.setMessage('');
     this._txtCount.text = String(spins);
