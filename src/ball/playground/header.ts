@@ -59,12 +59,13 @@ export class PlayHeader {
     this._btnUndo = button('btn_undo.png', 0.9 * w, a);
     this._txtLevelLabel = new TextView(LIME, 'Level', m.levelLabel.fontSize, 0.5 * view.width, m.levelLabel.y);
     this._txtLevelNo = new TextView(WHITE, String(levelIndex), m.levelNo.fontSize, 0.5 * view.width, m.levelNo.y);
-    this._txtLevelTimer = new TextView(WHITE, '', 0.52 * b, view.width, 2.3 * a);
+    // The countdown and the diamond count are placed on their plates each time they are drawn.
+    this._txtLevelTimer = new TextView(WHITE, '', 0.52 * b, 0, 0);
     this._txtTubeCount = new TextView(YELLOW, '', m.counter.fontSize, 0.72 * w, m.counter.y);
     this._txtUndoCount = new TextView(YELLOW, '', m.counter.fontSize, 0.87 * w, m.counter.y);
     this._txtSwapCount = new TextView(YELLOW, '', m.counter.fontSize, 0.87 * w, m.counter.y);
     this._txtGameText = new TextView(YELLOW, '', 0.45 * b, d.halfWidth, 0.75 * d.screenHeight, true);
-    this._txtDiamondCount = new TextView(YELLOW, '5', 0.55 * b, 0.13 * w, a + 0.55 * d.y48);
+    this._txtDiamondCount = new TextView(YELLOW, '5', 0.55 * b, 0, 0);
     this.buttons = [this._btnHome, this._btnAddTube, this._btnRetry, this._btnUndo];
     this.buttonsWithSwap = [...this.buttons, this._btnSwap];
     this.texts = [this._txtLevelLabel, this._txtLevelNo, this._txtTubeCount, this._txtUndoCount];
