@@ -14,6 +14,8 @@ import { HomeScreen } from './screens/homescreen';
 import { SettingsScreen } from './screens/settingsscreen';
 import { ShopScreen } from './screens/shopscreen';
 import type { AlertView, GameOverView, PlayScreen, Screen } from './screens/screen';
+import type { LayoutItem } from './common/layoutlist';
+import type { TextMeasure } from './common/text_view';
 import { Dimension } from './utils/dimension';
 import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, raiseCurrentLevel } from './utils/shared_preference';
 
@@ -39,6 +41,8 @@ export class GameCore {
   _achievementScreen: Screen | undefined;
   gameOverScreen: GameOverView | undefined;
   alertViewScreen: AlertView | undefined;
+  /** The canvas of the last frame, which sizes texts for the inspector's layout list. */
+  private textMeasure: TextMeasure | undefined;
   alertViewFactory: AlertViewFactory | undefined = (core) => new AlertViewScreen(core);
 
   gameMode: GameMode = 'home';
@@ -133,6 +137,7 @@ export class GameCore {
 
   render(canvas: GameCanvas): void {
     if (this.lifecycleState === 'inactive') return;
+    this.textMeasure = canvas;
     const background = this.images.get('bg_blue_dark.png');
     if (background) canvas.drawImageRect(background, Dimension.instance.screenRect, rectLTRB(0, 0, this.screenWidth, this.screenHeight), this.imagePaint);
     const { images, imagePaint } = this;
@@ -297,6 +302,24 @@ export class GameCore {
       ...this.gameOverScreen?.snapshot?.(),
       ...this._settingsScreen?.snapshot?.(),
       ...this.alertViewScreen?.snapshot?.(),
+      layout: this.layoutItems(),
     };
+  }
+
+  /** Everything the screens of the current mode draw, in drawing order, the rate pop-up last. */
+  layoutItems(): LayoutItem[] {
+    const measure = this.textMeasure;
+    if (!measure) return [];
+    const screens: ({ layoutItems?(measure: TextMeasure): LayoutItem[] } | undefined)[] = {
+      home: [this.homeScreen],
+      settings: [this._settingsScreen],
+      preGame: [this.playGround],
+      game: [this.playGround],
+      gameOver: [this.playGround, this.gameOverScreen],
+      gameShop: [this._shopScreen],
+      achievement: [this._achievementScreen],
+    }[this.gameMode];
+    if (this.alertViewScreen?.isVisible) screens.push(this.alertViewScreen);
+    return screens.flatMap((screen) => screen?.layoutItems?.(measure) ?? []);
   }
 }

@@ -25,3 +25,6 @@ const SHAKE_HALF_SWINGS = 6;
 export function shake(t: number): number {
   return Math.sin(t * SHAKE_HALF_SWINGS * Math.PI) * (1 - t);
 }
+
+/** The highest value backOut reaches, at the turning point of its cubic (t − 1 = −2 · 1.5015 / (3 · 2.5015)). */
+export const BACK_OUT_PEAK = backOut(1 - (2 * 1.5015) / (3 * 2.5015));

@@ -1,23 +1,25 @@
-/** The one-second straight flight of a collected diamond to the counter at the left of the header. */
+/** The one-second straight flight of a collected diamond to its counter. */
 export class Transition {
   x: number;
   y: number;
   progress = 0;
   startX: number;
   startY: number;
-  readonly targetX = 0;
+  targetX: number;
   targetY: number;
 
-  constructor(startX: number, startY: number, targetY: number) {
+  constructor(startX: number, startY: number, targetX: number, targetY: number) {
     this.x = this.startX = startX;
     this.y = this.startY = startY;
+    this.targetX = targetX;
     this.targetY = targetY;
   }
 
   /** After a re-fit: the same flight, at the same progress, between the new places of its ends. */
-  moveEnds(startX: number, startY: number, targetY: number): void {
+  moveEnds(startX: number, startY: number, targetX: number, targetY: number): void {
     this.startX = startX;
     this.startY = startY;
+    this.targetX = targetX;
     this.targetY = targetY;
   }
 

@@ -1,6 +1,7 @@
 import { Paint, rectLTRB, rectXYWH, type GameCanvas, type GameImage, type ImageCache } from '../../platform/surface';
 import { backOut } from '../animation/easing';
 import { isInside } from '../utils/hittest';
+import type { Box } from './layoutlist';
 
 export type ButtonClickListener = (imageName: string, buttonId: number) => void;
 
@@ -119,11 +120,17 @@ export class Button {
     if (!this.isVisible) return;
     this.sprite ??= images.get(this.imageName);
     if (!this.sprite) return;
+    const box = this.drawnBox();
+    const paint = this.isDisabled && this.disabledPaint ? this.disabledPaint : NORMAL_PAINT;
+    canvas.drawImageRect(this.sprite, rectLTRB(0, 0, this.sprite.width, this.sprite.height), rectXYWH(box.x, box.y, box.width, box.height), paint);
+  }
+
+  /** Where the button is drawn now: centred on its point, a little larger while pressed. */
+  drawnBox(): Box {
     const scale = this.isPressed ? PRESSED_SCALE : 1;
     const w = this.width * scale;
     const h = this.height * scale;
-    const paint = this.isDisabled && this.disabledPaint ? this.disabledPaint : NORMAL_PAINT;
-    canvas.drawImageRect(this.sprite, rectLTRB(0, 0, this.sprite.width, this.sprite.height), rectXYWH(this.posX - w / 2, this.posY - h / 2, w, h), paint);
+    return { x: this.posX - w / 2, y: this.posY - h / 2, width: w, height: h };
   }
 
   /** Whether (x, y) lies in the box that answers touches: the picture's, grown to at least MIN_TOUCH_SIZE. */

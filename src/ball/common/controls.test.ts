@@ -126,7 +126,7 @@ describe('TextView', () => {
     ]);
   });
 
-  it('shrinks a line wider than its max width to fit, shadow included, and leaves narrower ones alone', () => {
+  it('shrinks a line wider than its max width to fit, shadow included, centred on its full-size line, and leaves narrower ones alone', () => {
     const canvas = new RecordingCanvas();
     const view = new TextView(0xffffffff, 'abcdefghij', 20, 100, 50, true);
     view.maxWidth = 80;
@@ -134,8 +134,9 @@ describe('TextView', () => {
     view.text = 'abc';
     view.render(canvas);
     expect(canvas.calls).toEqual([
-      expect.objectContaining({ size: 16, x: expect.closeTo(100.5 - 40), y: expect.closeTo(50.25) }),
-      expect.objectContaining({ size: 16, x: 60, y: 50 }),
+      // A line 20 high drawn 16 high moves 2 down.
+      expect.objectContaining({ size: 16, x: expect.closeTo(100.5 - 40), y: expect.closeTo(52 * 1.005) }),
+      expect.objectContaining({ size: 16, x: 60, y: 52 }),
       expect.objectContaining({ size: 20 }),
       expect.objectContaining({ size: 20, x: 85 }),
     ]);

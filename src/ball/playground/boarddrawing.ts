@@ -1,7 +1,8 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
 import { getImage } from '../constants/imageconstants';
+import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { SwapData } from '../model/swapdata';
-import { TUBE_IDLE, type TubeData } from '../model/tubedata';
+import { TUBE_FALLING, TUBE_IDLE, type TubeData } from '../model/tubedata';
 import { rect256X256 } from '../utils/dimension';
 import type { TubeShake } from './shake';
 
@@ -101,4 +102,16 @@ export function renderTubes(tubes: readonly TubeData[], shake: TubeShake, canvas
 /** A ball in flight, at its current place. */
 export function renderFlight(flight: SwapData, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
   drawBallImage(canvas, images, paint, flight.ball.color, flight.posX, flight.posY, flight.size);
+}
+
+/** What renderTubes and renderFlight draw, for the inspector: the tubes, then the lifted and falling top balls, then the flights. */
+export function boardItems(tubes: readonly TubeData[], flights: readonly SwapData[]): LayoutItem[] {
+  const items = tubes.map((tube, i) => layoutItem('tube', `tube ${i}`, tube));
+  tubes.forEach((tube, i) => {
+    if (tube.animState === TUBE_IDLE || tube.balls.length === 0) return;
+    const name = tube.animState === TUBE_FALLING ? `falling ball ${i}` : `lifted ball ${i}`;
+    items.push(layoutItem('ball', name, { x: tube.animX, y: tube.animY, width: tube.ballSize, height: tube.ballSize }));
+  });
+  for (const flight of flights) items.push(layoutItem('ball', `flying ball to ${flight.targetTube}`, { x: flight.posX, y: flight.posY, width: flight.size, height: flight.size }));
+  return items;
 }

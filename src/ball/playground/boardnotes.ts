@@ -1,5 +1,6 @@
 import { Paint, rectLTRB, type GameCanvas } from '../../platform/surface';
-import { TextView } from '../common/text_view';
+import { layoutItem, type LayoutItem } from '../common/layoutlist';
+import { TextView, type TextMeasure } from '../common/text_view';
 import type { LevelData } from '../model/leveldata';
 import type { LevelType } from '../model/leveltype';
 import { Dimension, sameRatioSize } from '../utils/dimension';
@@ -84,5 +85,19 @@ export class BoardNotes {
       canvas.drawRect(this.band, BAND_PAINT);
       this.timesUp.render(canvas);
     }
+  }
+
+  /** What draw draws, for the inspector. */
+  layoutItems(board: NotedBoard, measure: TextMeasure): LayoutItem[] {
+    const items: LayoutItem[] = [];
+    const tip = this.tip !== '' && !board.isLevelOver ? this.gameText().box(measure) : undefined;
+    if (tip) items.push(layoutItem('text', 'tip', tip));
+    if (board.isTimeUpShown) {
+      const { left, top, right, bottom } = this.band;
+      items.push(layoutItem('panel', "time's up", { x: left, y: top, width: right - left, height: bottom - top }));
+      const text = this.timesUp.box(measure);
+      if (text) items.push(layoutItem('text', "time's up", text));
+    }
+    return items;
   }
 }

@@ -2,10 +2,12 @@ import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../pl
 import type { Blast } from '../animation/blast';
 import type { IceBlast } from '../animation/iceblast';
 import { Transition } from '../animation/transition';
+import type { Box } from '../common/layoutlist';
 import type { TextView } from '../common/text_view';
 import { Dimension, rect256X256 } from '../utils/dimension';
+import { drawPlate, layCounterPlate, plateIconBox, type CounterPlate } from './counterplate';
+import type { ViewSize } from './layout';
 
-const COUNTER_BACKDROP = rectLTRB(4, 0, 68, 32);
 const DIAMOND_IMAGE = 'diamond.png';
 
 /** The particle bursts and the diamond flight of the board. */
@@ -34,13 +36,21 @@ export function advanceBursts(state: EffectsState, dt: number): void {
   removeDead(state.iceBlasts);
 }
 
-/** Where a collected diamond's flight ends: the counter at the left edge under the header band. */
-export const diamondFlightTargetY = (): number => Dimension.instance.y48 * 0.95;
+/** The diamond counter's icon, at the screen's left edge on its plate. */
+const diamondIcon = (view: ViewSize): Box => plateIconBox(view, Dimension.instance.r24);
 
-/** A collected diamond starts its flight to the counter; a flight still under way is replaced. */
-export function startDiamondFlight(state: EffectsState, x: number, y: number): void {
+/** Where a collected diamond's flight ends: its picture centred on the counter's icon. */
+export function diamondFlightTarget(view: ViewSize): { x: number; y: number } {
+  const icon = diamondIcon(view);
+  const side = Dimension.instance.r28;
+  return { x: icon.x + (icon.width - side) / 2, y: icon.y + (icon.height - side) / 2 };
+}
+
+/** A collected diamond starts its flight onto the counter's icon; a flight still under way is replaced. */
+export function startDiamondFlight(state: EffectsState, x: number, y: number, view: ViewSize): void {
+  const target = diamondFlightTarget(view);
   state.isDiamondFlying = true;
-  state.diamondTransition = new Transition(x, y, diamondFlightTargetY());
+  state.diamondTransition = new Transition(x, y, target.x, target.y);
 }
 
 /** Moves the diamond on; true in the frame it arrives. */
@@ -62,34 +72,39 @@ export function drawBursts(state: EffectsState, canvas: GameCanvas, images: Imag
 
 const flying = rectLTRB(0, 0, 0, 0);
 
-export function drawDiamondFlight(state: EffectsState, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+/** Where the collected diamond is on its way to the counter, while it flies. */
+export function diamondFlightBox(state: EffectsState): Box | undefined {
   const flight = state.diamondTransition;
-  const image = images.get(DIAMOND_IMAGE);
-  if (!state.isDiamondFlying || !flight || !image) return;
+  if (!state.isDiamondFlying || !flight) return undefined;
   const side = Dimension.instance.r28;
-  flying.left = flight.x;
-  flying.top = flight.y;
-  flying.right = flight.x + side;
-  flying.bottom = flight.y + side;
+  return { x: flight.x, y: flight.y, width: side, height: side };
+}
+
+export function drawDiamondFlight(state: EffectsState, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+  const box = diamondFlightBox(state);
+  const image = images.get(DIAMOND_IMAGE);
+  if (!box || !image) return;
+  flying.left = box.x;
+  flying.top = box.y;
+  flying.right = box.x + box.width;
+  flying.bottom = box.y + box.height;
   canvas.drawImageRect(image, rect256X256, flying, paint);
 }
 
-const counterPlace = rectLTRB(0, 0, 0, 0);
+const iconPlace = rectLTRB(0, 0, 0, 0);
 
-function place(left: number, top: number, width: number, height: number) {
-  counterPlace.left = left;
-  counterPlace.top = top;
-  counterPlace.right = left + width;
-  counterPlace.bottom = top + height;
-  return counterPlace;
-}
-
-/** The diamond counter at the left edge under the header band: backdrop, icon and count. */
-export function drawDiamondCount(canvas: GameCanvas, images: ImageCache, paint: Paint, count: TextView): void {
-  const d = Dimension.instance;
-  const backdrop = images.get('bg_timer.png');
-  if (backdrop) canvas.drawImageRect(backdrop, COUNTER_BACKDROP, place(0, d.y48 * 0.8, d.x64, d.y32), paint);
+/** The diamond counter on its plate, a tab at the left edge under the header band; returns where it drew. */
+export function drawDiamondCount(canvas: GameCanvas, images: ImageCache, paint: Paint, count: TextView, view: ViewSize): CounterPlate {
+  const laid = layCounterPlate(view, 'left', count, canvas, diamondIcon(view).width);
+  drawPlate(canvas, images, paint, 'left', laid.plate);
   const icon = images.get(DIAMOND_IMAGE);
-  if (icon) canvas.drawImageRect(icon, rect256X256, place(0, d.y48 * 0.95, d.r24, d.r24), paint);
+  if (icon && laid.icon) {
+    iconPlace.left = laid.icon.x;
+    iconPlace.top = laid.icon.y;
+    iconPlace.right = laid.icon.x + laid.icon.width;
+    iconPlace.bottom = laid.icon.y + laid.icon.height;
+    canvas.drawImageRect(icon, rect256X256, iconPlace, paint);
+  }
   count.render(canvas);
+  return laid;
 }

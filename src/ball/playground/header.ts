@@ -1,9 +1,10 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
 import { Button, PRESSED_SCALE, takeButtonStates, type ButtonClickListener } from '../common/buttonview';
 import { buttonFingerprint, textFingerprint } from '../common/fingerprint';
-import { TextView } from '../common/text_view';
-import { Dimension, sameRatioSize, scaleY } from '../utils/dimension';
-import { headerBandBottom, type ViewSize } from './layout';
+import { layoutItem, type LayoutItem } from '../common/layoutlist';
+import { TextView, type TextMeasure } from '../common/text_view';
+import { Dimension } from '../utils/dimension';
+import { headerBandBottom, headerMetrics, type ViewSize } from './layout';
 
 const LIME = 0xffcddc39;
 const WHITE = 0xffffffff;
@@ -47,25 +48,26 @@ export class PlayHeader {
   ) {
     const d = Dimension.instance;
     const w = d.screenWidth;
-    const a = scaleY(20);
-    const b = sameRatioSize(36);
+    const m = headerMetrics();
+    const a = m.buttonY;
+    const b = m.buttonSize;
     const button = (image: string, x: number, y: number) => new Button(image, x, y, b, b, onClick);
     this._btnHome = button('btn_home.png', 0.1 * w, a);
     this._btnSwap = button('btn_swap.png', 0.1 * w, 3 * a);
     this._btnRetry = button('btn_retry.png', 0.25 * w, a);
     this._btnAddTube = button('btn_add_tube.png', 0.75 * w, a);
     this._btnUndo = button('btn_undo.png', 0.9 * w, a);
-    this._txtLevelLabel = new TextView(LIME, 'Level', 0.35 * b, 0.5 * view.width, 0.2 * a);
-    this._txtLevelNo = new TextView(WHITE, String(levelIndex), 0.65 * b, 0.5 * view.width, 0.65 * a);
-    this._txtLevelTimer = new TextView(WHITE, '', 0.52 * b, view.width, 2.3 * a);
-    this._txtLevelTimer.anchor = 'centerRight';
-    this._txtTubeCount = new TextView(YELLOW, '', 0.45 * b, 0.72 * w, a);
-    this._txtUndoCount = new TextView(YELLOW, '', 0.45 * b, 0.87 * w, a);
-    this._txtSwapCount = new TextView(YELLOW, '', 0.45 * b, 0.87 * w, a);
+    this._txtLevelLabel = new TextView(LIME, 'Level', m.levelLabel.fontSize, 0.5 * view.width, m.levelLabel.y);
+    this._txtLevelNo = new TextView(WHITE, String(levelIndex), m.levelNo.fontSize, 0.5 * view.width, m.levelNo.y);
+    // The countdown and the diamond count are placed on their plates each time they are drawn.
+    this._txtLevelTimer = new TextView(WHITE, '', 0.52 * b, 0, 0);
+    this._txtTubeCount = new TextView(YELLOW, '', m.counter.fontSize, 0.72 * w, m.counter.y);
+    this._txtUndoCount = new TextView(YELLOW, '', m.counter.fontSize, 0.87 * w, m.counter.y);
+    this._txtSwapCount = new TextView(YELLOW, '', m.counter.fontSize, 0.87 * w, m.counter.y);
     this._txtGameText = new TextView(YELLOW, '', 0.45 * b, d.halfWidth, 0.75 * d.screenHeight, true);
     // The board's one-line instructions and tips shrink rather than run off a narrow screen.
     this._txtGameText.maxWidth = 0.9 * w;
-    this._txtDiamondCount = new TextView(YELLOW, '5', 0.55 * b, 0.13 * w, a + 0.55 * d.y48);
+    this._txtDiamondCount = new TextView(YELLOW, '5', 0.55 * b, 0, 0);
     this.buttons = [this._btnHome, this._btnAddTube, this._btnRetry, this._btnUndo];
     this.buttonsWithSwap = [...this.buttons, this._btnSwap];
     this.texts = [this._txtLevelLabel, this._txtLevelNo, this._txtTubeCount, this._txtUndoCount];
@@ -99,7 +101,7 @@ export class PlayHeader {
   /** Places the buttons and counters for a level: four buttons, or five once swap is offered. */
   _setHeaderButtonDimensions(index: number): void {
     const w = Dimension.instance.screenWidth;
-    const a = scaleY(20);
+    const a = headerMetrics().buttonY;
     this._txtLevelLabel.posX = this._txtLevelNo.posX = 0.1 * w;
     if (index < FIRST_SWAP_LEVEL) {
       this._btnHome.setXY(0.3 * w, a);
@@ -108,16 +110,40 @@ export class PlayHeader {
       this._btnUndo.setXY(0.9 * w, a);
       this._txtTubeCount.posX = 0.65 * w;
       this._txtUndoCount.posX = 0.85 * w;
-      return;
+    } else {
+      this._btnHome.setXY(0.25 * w, a);
+      this._btnRetry.setXY(0.41 * w, a);
+      this._btnAddTube.setXY(0.57 * w, a);
+      this._btnUndo.setXY(0.74 * w, a);
+      this._btnSwap.setXY(0.9 * w, a);
+      this._txtTubeCount.posX = 0.52 * w;
+      this._txtUndoCount.posX = 0.7 * w;
+      this._txtSwapCount.posX = 0.85 * w;
     }
-    this._btnHome.setXY(0.25 * w, a);
-    this._btnRetry.setXY(0.41 * w, a);
-    this._btnAddTube.setXY(0.57 * w, a);
-    this._btnUndo.setXY(0.74 * w, a);
-    this._btnSwap.setXY(0.9 * w, a);
-    this._txtTubeCount.posX = 0.52 * w;
-    this._txtUndoCount.posX = 0.7 * w;
-    this._txtSwapCount.posX = 0.85 * w;
+    this.fitTexts(index);
+  }
+
+  /**
+   * Gives every text of the header its place: centred where it is, as wide as its own button at most, and never
+   * reaching another button or the screen's edge. A longer text (a stock edited to six digits) is drawn smaller.
+   */
+  private fitTexts(index: number): void {
+    const buttons = this.offeredButtons(index);
+    const own = new Map<TextView, Button>([
+      [this._txtTubeCount, this._btnAddTube],
+      [this._txtUndoCount, this._btnUndo],
+      [this._txtSwapCount, this._btnSwap],
+    ]);
+    const texts = index >= FIRST_SWAP_LEVEL ? this.textsWithSwap : this.texts;
+    for (const text of texts) {
+      const mine = own.get(text);
+      let half = Math.min(text.posX, this.view.width - text.posX);
+      for (const button of buttons) {
+        const reach = (PRESSED_SCALE * button.width) / 2;
+        half = Math.min(half, button === mine ? reach : Math.max(0, Math.abs(button.posX - text.posX) - reach));
+      }
+      text.maxWidth = 2 * half;
+    }
   }
 
   /**
@@ -158,6 +184,19 @@ export class PlayHeader {
       for (const button of buttons) button.render(layer, images);
       for (const text of texts.slice(2)) text.render(layer);
     });
+  }
+
+  /** What draw draws, for the inspector: the band, then the buttons and texts, each where it is drawn. */
+  layoutItems(measure: TextMeasure, levelIndex: number): LayoutItem[] {
+    const withSwap = levelIndex >= FIRST_SWAP_LEVEL;
+    const items = [layoutItem('band', 'header', { x: 0, y: 0, width: this.view.width, height: headerBandBottom(this.view) })];
+    for (const button of withSwap ? this.buttonsWithSwap : this.buttons) if (button.isVisible) items.push(layoutItem('button', button.imageName, button.drawnBox()));
+    const names = ['level label', 'level number', 'tube count', 'undo count', 'swap count'];
+    (withSwap ? this.textsWithSwap : this.texts).forEach((text, i) => {
+      const box = text.box(measure);
+      if (box) items.push(layoutItem('text', names[i]!, box));
+    });
+    return items;
   }
 
   /** Offers the tap to every offered button; tells whether one of them took it. */

@@ -1,53 +1,144 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { boxesOverlap, type Box, type LayoutItem } from '../common/layoutlist';
+import type { TextMeasure } from '../common/text_view';
 import { gameLevel } from '../levelmanager';
+import { BallData } from '../model/balldata';
+import type { LevelData } from '../model/leveldata';
+import { TUBE_HELD, TubeData } from '../model/tubedata';
 import { Dimension } from '../utils/dimension';
-import { designSizes, headerBandBottom, levelLayout, tubeHeightFor } from './layout';
+import { boardItems } from './boarddrawing';
+import { layCounterPlate } from './counterplate';
+import { PlayHeader } from './header';
+import { boardFloor, designSizes, hasCounterPlate, headerBottom, liftRoom, tubeHeightFor } from './layout';
+import { buildTubes, extraTubeBoard, growLastTube, layOutTubes, newExtraTube } from './levelsetup';
+import { isTimed } from '../model/leveltype';
 
+// Phones, a tablet, and the 9:16 column of a 1280 x 800 desktop window.
 const SCREENS = [
+  [320, 568],
   [360, 640],
   [390, 844],
   [412, 915],
   [768, 1024],
+  [450, 800],
 ] as const;
 
-const EPSILON = 1e-9;
+const EPSILON = 1e-6;
+/** A wider font than the game's, as high: six digits need more room than they would on screen. */
+const measure: TextMeasure = { measureText: (text, style) => ({ width: 0.62 * style.fontSize * text.length, ascent: 0.98 * style.fontSize, descent: 0.25 * style.fontSize }) };
+const STOCK = '123456';
+
+const inside = (box: Box, width: number, height: number) => box.x >= -EPSILON && box.y >= -EPSILON && box.x + box.width <= width + EPSILON && box.y + box.height <= height + EPSILON;
+const contains = (outer: Box, inner: Box) => inner.x >= outer.x - EPSILON && inner.y >= outer.y - EPSILON && inner.x + inner.width <= outer.x + outer.width + EPSILON && inner.y + inner.height <= outer.y + outer.height + EPSILON;
+
+/** The highest box a ball lifted from the tube reaches, when the tube holds a single ball (the longest rise). */
+function liftPeak(tube: TubeData): Box {
+  const lone = new TubeData({ ...tube, balls: [new BallData(0, false)] });
+  lone.setTubeObjectAnim(true);
+  let top = lone.animY;
+  while (lone.animState !== TUBE_HELD) {
+    lone._pickAnimation(1 / 120);
+    top = Math.min(top, lone.animY);
+  }
+  return { x: lone.animX, y: top, width: lone.ballSize, height: lone.ballSize };
+}
+
+/** The header as the play screen draws it, every counter holding six digits, and the level's counter plate. */
+function headerItems(index: number, level: LevelData, view: { width: number; height: number }): { items: LayoutItem[]; plate?: ReturnType<typeof layCounterPlate> } {
+  const header = new PlayHeader(view, index, () => undefined);
+  header._txtLevelNo.text = String(index + 1);
+  header._txtTubeCount.text = header._txtUndoCount.text = header._txtSwapCount.text = STOCK;
+  header._setHeaderButtonDimensions(index);
+  const items = header.layoutItems(measure, index);
+  if (!hasCounterPlate(level.levelType)) return { items };
+  const timed = isTimed(level.levelType);
+  const text = timed ? header._txtLevelTimer : header._txtDiamondCount;
+  text.text = timed ? '01:59' : STOCK;
+  const plate = layCounterPlate(view, timed ? 'right' : 'left', text, measure, timed ? 0 : Dimension.instance.r24);
+  items.push({ kind: 'plate', name: 'plate', ...plate.plate });
+  return { items, plate };
+}
+
+const figures = { boards: 0, shrunk: 0, extraBoards: 0, refused: 0, liftClearance: Infinity, bottomClearance: Infinity, counterRoom: Infinity };
+
+afterAll(() => {
+  console.info(
+    `layout: ${gameLevel.length} levels x ${SCREENS.length} sizes; ${figures.boards} boards checked (${figures.extraBoards} with the extra tube, ${figures.refused} refused), ${figures.shrunk} started shrunk; ` +
+      `closest lifted ball to the header ${figures.liftClearance.toFixed(2)}, to the bottom edge ${figures.bottomClearance.toFixed(2)}, ` +
+      `closest header text to another button ${figures.counterRoom.toFixed(2)}`,
+  );
+});
 
 describe.each(SCREENS)('every level on %d x %d', (width, height) => {
   const view = { width, height };
 
-  it('lies between the header band and the bottom edge, inside the width, tubes apart, in the design size where that fits', () => {
+  it('keeps header, counters, tubes and lifted balls whole on the screen and clear of each other, also with the extra tube at every height', () => {
     Dimension.resetForTests().configureSizes(width, height);
-    const band = headerBandBottom(view);
     const design = designSizes();
     gameLevel.forEach((level, index) => {
-      const where = `level ${index + 1}`;
-      const { sizes, tubeHeight, places } = levelLayout(level.tubesPerRow, level.tubeCapacity, view);
-      expect(places, where).toHaveLength(level.tubeCount);
-      for (const place of places) {
-        expect(place.y, where).toBeGreaterThanOrEqual(band - EPSILON);
-        expect(place.y + tubeHeight, where).toBeLessThanOrEqual(height + EPSILON);
-        expect(place.x, where).toBeGreaterThanOrEqual(0);
-        expect(place.x + sizes.tubeWidth, where).toBeLessThanOrEqual(width);
+      const where = `level ${index + 1} on ${width} x ${height}`;
+      const { items: header, plate } = headerItems(index, level, view);
+      for (const item of header) expect(inside(item, width, height), `${where}: ${item.name}`).toBe(true);
+      const buttons = header.filter((item) => item.kind === 'button');
+      for (const text of header.filter((item) => item.kind === 'text')) {
+        const own = { 'tube count': 'btn_add_tube.png', 'undo count': 'btn_undo.png', 'swap count': 'btn_swap.png' }[text.name];
+        for (const button of buttons) {
+          if (button.name === own) continue;
+          expect(boxesOverlap(text, button), `${where}: ${text.name} over ${button.name}`).toBe(false);
+          figures.counterRoom = Math.min(figures.counterRoom, Math.abs(text.x + text.width / 2 - (button.x + button.width / 2)) - (text.width + button.width) / 2);
+        }
       }
-      for (let i = 1; i < places.length; i += 1) {
-        const [a, b] = [places[i - 1], places[i]];
-        if (a.y === b.y) expect(b.x, where).toBeGreaterThan(a.x + sizes.tubeWidth);
-        else expect(b.y, where).toBeGreaterThan(a.y + tubeHeight);
+      if (plate) {
+        expect(plate.text && contains(plate.plate, plate.text), `${where}: counter text in its plate`).toBe(true);
+        if (plate.icon) expect(contains(plate.plate, plate.icon) && !boxesOverlap(plate.icon, plate.text!), `${where}: icon`).toBe(true);
       }
+      const limit = headerBottom(view, level.levelType);
+
+      const check = (tubes: TubeData[], what: string) => {
+        figures.boards += 1;
+        const board = boardItems(tubes, []);
+        for (const tube of board) {
+          expect(inside(tube, width, height), `${where}, ${what}: ${tube.name} on the screen`).toBe(true);
+          expect(tube.y, `${where}, ${what}: ${tube.name} below the header`).toBeGreaterThanOrEqual(limit - EPSILON);
+          for (const item of header) expect(boxesOverlap(tube, item), `${where}, ${what}: ${tube.name} over ${item.name}`).toBe(false);
+        }
+        for (let i = 0; i < board.length; i += 1) {
+          for (let j = i + 1; j < board.length; j += 1) expect(boxesOverlap(board[i], board[j]), `${where}, ${what}: tubes ${i} and ${j}`).toBe(false);
+        }
+        const topRow = Math.min(...tubes.map((tube) => tube.y + tube.height - tube.slotCount * tube.ballSize - 2 * tube.margin));
+        for (const tube of tubes.filter((t) => t.y + t.height - t.capacity * t.ballSize - 2 * t.margin <= topRow + EPSILON)) {
+          const ball = liftPeak(tube);
+          expect(inside(ball, width, height), `${where}, ${what}: lifted ball on the screen`).toBe(true);
+          expect(ball.y, `${where}, ${what}: lifted ball below the header`).toBeGreaterThanOrEqual(limit - EPSILON);
+          for (const item of header) expect(boxesOverlap(ball, item), `${where}, ${what}: lifted ball over ${item.name}`).toBe(false);
+          figures.liftClearance = Math.min(figures.liftClearance, ball.y - limit);
+        }
+        figures.bottomClearance = Math.min(figures.bottomClearance, ...tubes.map((tube) => height - tube.y - tube.height));
+      };
+
+      const tubes = buildTubes(level, view);
+      expect(tubes, where).toHaveLength(level.tubeCount);
+      check(tubes, 'as it starts');
+      // The design's sizes wherever the board and its lifted ball fit in them; else just small enough.
       const rows = level.rowCount;
       const designBlock = rows * tubeHeightFor(level.tubeCapacity, design) + (rows - 1) * design.rowGap;
-      const centred = (height - designBlock) / 2;
-      const shift = level.tubeCapacity > 6 && rows === 2 ? 0.75 * Dimension.instance.y32 : 0;
-      const designTop = [centred + shift, centred].find((top) => top >= band && top + designBlock <= height);
-      if (designTop !== undefined) {
-        expect(sizes, where).toEqual(design);
-        expect(places[0].y, where).toBeCloseTo(designTop, 9);
-        return;
+      if (designBlock + liftRoom(level.tubeCapacity, design) <= boardFloor(view) - limit) expect(tubes[0].ballSize, where).toBe(design.ballSize);
+      else {
+        figures.shrunk += 1;
+        expect(Math.max(...tubes.map((tube) => tube.y + tube.height)), where).toBeCloseTo(boardFloor(view), 6);
       }
-      // Moved or shrunk: the ball lifted above the top row stays clear of the band.
-      expect(places[0].y - sizes.ballSize, where).toBeGreaterThanOrEqual(band - EPSILON);
-      if (designBlock + design.ballSize <= height - band) expect(sizes, where).toEqual(design);
-      else expect(places[places.length - 1].y + tubeHeight, where).toBeCloseTo(height, 9);
+
+      const layout = extraTubeBoard(level, view);
+      expect(layout.fits, `${where}: the extra tube fits`).toBe(true);
+      if (!layout.fits) figures.refused += 1;
+      const balls = tubes.map((tube) => tube.balls);
+      tubes.push(newExtraTube(layout, level.tubeCapacity));
+      layOutTubes(tubes, level, view);
+      figures.extraBoards += 1;
+      expect(tubes.map((tube) => tube.balls).slice(0, -1), `${where}: the same balls`).toEqual(balls);
+      expect(new Set(tubes.map((tube) => tube.ballSize)).size, `${where}: one ball size`).toBe(1);
+      check(tubes, 'with the extra tube');
+      while (growLastTube(tubes, level.tubeCapacity)) check(tubes, `with the extra tube of ${tubes[tubes.length - 1].slotCount} places`);
     });
-  });
+  }, 300_000);
 });

@@ -1,3 +1,4 @@
+import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
 import { describe, expect, it } from 'vitest';
 import { BallData } from '../model/balldata';
 import { TUBE_FALLING, TUBE_IDLE } from '../model/tubedata';
@@ -145,6 +146,11 @@ describe('drops', () => {
     const src = play.tubes[0];
     expect([play.diamondTransition?.startX, play.diamondTransition?.startY]).toEqual([src.x + src.ballInset, src.y + src.margin + 2 * src.ballSize]);
     frames(0.9);
+    // It flies to land centred on the counter's icon, inside the plate.
+    const flying = play.layoutItems(new RecordingCanvas()).find((item) => item.name === 'diamond')!;
+    const icon = play.counterPlate!.icon!;
+    const flight = play.diamondTransition!;
+    expect([flight.targetX + flying.width / 2, flight.targetY + flying.height / 2]).toEqual([icon.x + icon.width / 2, icon.y + icon.height / 2]);
     expect(play.diamondCount).toBe(0);
     frames(0.2);
     await settle();

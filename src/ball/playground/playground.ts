@@ -13,9 +13,12 @@ import type { SwapData } from '../model/swapdata';
 import { TUBE_IDLE, type TubeData } from '../model/tubedata';
 import { Dimension, sameRatioSize } from '../utils/dimension';
 import { addDiamond, getDiamond, getSwap, getTube, getUndo } from '../utils/shared_preference';
-import { renderFlight, renderTubes } from './boarddrawing';
+import { layoutItem, type LayoutItem } from '../common/layoutlist';
+import type { TextMeasure } from '../common/text_view';
+import { boardItems, renderFlight, renderTubes } from './boarddrawing';
 import { BoardNotes } from './boardnotes';
-import { advanceBursts, advanceDiamondFlight, drawBursts, drawDiamondCount, drawDiamondFlight, startDiamondFlight } from './effects';
+import type { CounterPlate } from './counterplate';
+import { advanceBursts, advanceDiamondFlight, diamondFlightBox, drawBursts, drawDiamondCount, drawDiamondFlight, startDiamondFlight } from './effects';
 import { counterText, PlayHeader } from './header';
 import { FirstLevelHint } from './hint';
 import { buildTubes, layOutTubes } from './levelsetup';
@@ -72,6 +75,8 @@ export class PlayGround implements MoveHost {
   readonly countdown = new CountdownPause();
   /** The tube that just refused a drop. */
   readonly shake = new TubeShake();
+  /** Where the last frame drew the level's counter plate, if it has one. */
+  counterPlate: CounterPlate | undefined;
   private hint!: FirstLevelHint;
   /** A new kind's tip and "Time's up" over the board. */
   notes!: BoardNotes;
@@ -228,8 +233,9 @@ export class PlayGround implements MoveHost {
 
   render(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
     this.header.draw(canvas, images, paint, this.levelIndex);
+    this.counterPlate = undefined;
     if (this._isTimerMode()) this._handleLevelTimer(canvas, images, paint);
-    else if (this.levelData?.levelType === 'diamond') drawDiamondCount(canvas, images, paint, this.header._txtDiamondCount);
+    else if (this.levelData?.levelType === 'diamond') this.counterPlate = drawDiamondCount(canvas, images, paint, this.header._txtDiamondCount, this.view);
     renderTubes(this.tubes, this.shake, canvas, images, paint, this.tubePaint);
     for (const flight of this.movingBalls) renderFlight(flight, canvas, images, paint);
     for (const flight of this.swapBalls) renderFlight(flight, canvas, images, paint);
@@ -245,7 +251,7 @@ export class PlayGround implements MoveHost {
     const level = this.levelData;
     if (this.isLevelOver || !level) return;
     const remaining = (level.levelTarget - this.countdown.clock(this.now)) / 1000;
-    drawCountdown(canvas, images, paint, this.header._txtLevelTimer, remaining, this.viewWidth);
+    this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, remaining, this.view);
     if (remaining < 1) {
       this.isLevelOver = true;
       this.gameOverDelay = 1;
@@ -260,7 +266,29 @@ export class PlayGround implements MoveHost {
 
   /** The swap instruction, shown every other second while swap mode is armed. */
   _drawSwap(canvas: GameCanvas): void {
-    if (this.isSwapMode && Math.trunc(this.swapBlinkTime) % 2 === 1) this.header._txtGameText.renderCenterMulti(canvas);
+    if (this.isSwapInstructionShown) this.header._txtGameText.renderCenterMulti(canvas);
+  }
+
+  private get isSwapInstructionShown(): boolean {
+    return this.isSwapMode && Math.trunc(this.swapBlinkTime) % 2 === 1;
+  }
+
+  /** What render draws, in its order, each where it is drawn (the counter plate as the last frame laid it). */
+  layoutItems(measure: TextMeasure): LayoutItem[] {
+    const items = this.header.layoutItems(measure, this.levelIndex);
+    const plate = this.counterPlate;
+    if (plate) {
+      const isTimer = this._isTimerMode();
+      items.push(layoutItem('plate', isTimer ? 'countdown' : 'diamonds', plate.plate));
+      if (plate.text) items.push(layoutItem('text', isTimer ? 'countdown' : 'diamond count', plate.text));
+    }
+    items.push(...boardItems(this.tubes, [...this.movingBalls, ...this.swapBalls]));
+    const swapText = this.isSwapInstructionShown ? this.header._txtGameText.box(measure, true) : undefined;
+    if (swapText) items.push(layoutItem('text', 'swap instruction', swapText));
+    const diamond = diamondFlightBox(this);
+    if (diamond) items.push(layoutItem('ball', 'diamond', diamond));
+    items.push(...this.notes.layoutItems(this, measure));
+    return items;
   }
 
   handleTouch(x: number, y: number, isDown: boolean): void {
@@ -324,7 +352,7 @@ export class PlayGround implements MoveHost {
   }
 
   _setDiamondCollectAnim(x: number, y: number): void {
-    startDiamondFlight(this, x, y);
+    startDiamondFlight(this, x, y, this.view);
   }
 
   get ballsInFlight(): number {

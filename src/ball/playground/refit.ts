@@ -2,7 +2,7 @@ import type { LevelData } from '../model/leveldata';
 import type { SwapData } from '../model/swapdata';
 import type { TubeData } from '../model/tubedata';
 import { isInside } from '../utils/hittest';
-import { diamondFlightTargetY, type EffectsState } from './effects';
+import { diamondFlightTarget, type EffectsState } from './effects';
 import type { ViewSize } from './layout';
 import { layOutTubes } from './levelsetup';
 
@@ -45,11 +45,11 @@ export interface MovingParts extends EffectsState {
 export function layOutBoard(board: MovingParts, level: LevelData, view: ViewSize): void {
   const before = tubeFrames(board.tubes);
   layOutTubes(board.tubes, level, view);
-  refitMovingParts(board, before);
+  refitMovingParts(board, before, view);
 }
 
 /** Moves every flight, burst and diamond flight with its tube, once the tubes are laid out again. */
-function refitMovingParts(board: MovingParts, before: readonly TubeFrame[]): void {
+function refitMovingParts(board: MovingParts, before: readonly TubeFrame[], view: ViewSize): void {
   const { tubes } = board;
   const move = (tube: number, x: number, y: number): Point => {
     const from = before[tube];
@@ -81,6 +81,7 @@ function refitMovingParts(board: MovingParts, before: readonly TubeFrame[]): voi
   if (diamond) {
     const tube = owner(diamond.startX, diamond.startY);
     const start = tube < 0 ? { x: diamond.startX, y: diamond.startY } : move(tube, diamond.startX, diamond.startY);
-    diamond.moveEnds(start.x, start.y, diamondFlightTargetY());
+    const target = diamondFlightTarget(view);
+    diamond.moveEnds(start.x, start.y, target.x, target.y);
   }
 }

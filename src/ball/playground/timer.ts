@@ -1,16 +1,14 @@
 import type { AppLifecycleState } from '../../platform/services';
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import type { GameCanvas, ImageCache, Paint } from '../../platform/surface';
 import type { TextView } from '../common/text_view';
 import type { LevelData } from '../model/leveldata';
-import { Dimension } from '../utils/dimension';
+import { drawPlate, layCounterPlate, type CounterPlate } from './counterplate';
+import type { ViewSize } from './layout';
 
 const MS_PER_MINUTE = 60_000;
 
 /** The deadline of a timed level: now plus its allowance in minutes, in ms since the epoch. */
 export const deadlineFor = (minutes: number, now: number): number => now + minutes * MS_PER_MINUTE;
-
-const BACKDROP_SOURCE = rectLTRB(0, 0, 60, 32);
-const backdrop = rectLTRB(0, 0, 0, 0);
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
@@ -39,18 +37,13 @@ export function countdownLook(remainingSeconds: number): { color: number; scale:
   return { color: WARNING_RED, scale: 1 + PULSE_GROWTH * fade * fade };
 }
 
-/** The countdown at the right edge under the header band: backdrop and remaining time, red and pulsing at the end. */
-export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Paint, text: TextView, remainingSeconds: number, viewWidth: number): void {
-  const d = Dimension.instance;
-  const image = images.get('bg_timer.png');
-  if (image) {
-    backdrop.left = viewWidth - d.x64;
-    backdrop.top = d.y48 * 0.8;
-    backdrop.right = viewWidth;
-    backdrop.bottom = backdrop.top + d.y32;
-    canvas.drawImageRect(image, BACKDROP_SOURCE, backdrop, paint);
-  }
+/** The countdown on its plate, a tab at the right edge under the header band, red and pulsing at the end; returns where it drew. */
+export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Paint, text: TextView, remainingSeconds: number, view: ViewSize): CounterPlate {
   text.text = timerText(remainingSeconds);
+  // The plate fits the digits at their resting size, so it keeps still while they pulse.
+  text.textPaint.fontSize = text.fontSize;
+  const laid = layCounterPlate(view, 'right', text, canvas);
+  drawPlate(canvas, images, paint, 'right', laid.plate);
   const look = countdownLook(remainingSeconds);
   text.textPaint.color = look.color;
   text.textPaint.fontSize = text.fontSize * look.scale;
@@ -59,6 +52,7 @@ export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Pai
   text.posY = top - (text.textPaint.fontSize - text.fontSize) / 2;
   text.render(canvas);
   text.posY = top;
+  return laid;
 }
 
 /**

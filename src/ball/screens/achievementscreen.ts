@@ -1,6 +1,7 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint, type Rect } from '../../platform/surface';
 import { Button, takeButtonStates } from '../common/buttonview';
-import { TextView } from '../common/text_view';
+import { type TextMeasure, TextView } from '../common/text_view';
+import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameCore } from '../gamecore';
 import { AchievementData } from '../model/achievementdata';
 import { Dimension, rect256X256, src128x128, src192x192 } from '../utils/dimension';
@@ -59,6 +60,22 @@ export class AchievementScreen {
       image(card.imageName, this._getSrcDimension(card.imageName), card.positionX + 0.5 * card.size - 0.5 * w, card.positionY + 0.2 * card.size, w, w);
       card.textView.renderCenterMulti(canvas);
     }
+  }
+
+  layoutItems(measure: TextMeasure): LayoutItem[] {
+    const d = Dimension.instance;
+    const items = [
+      layoutItem('panel', 'banner', { x: d.halfWidth - 0.5 * d.x192, y: this._txtTitle.posY - 0.25 * d.y32, width: d.x192, height: d.y48 }),
+      layoutItem('button', this._btnClose.imageName, this._btnClose.drawnBox()),
+    ];
+    const title = this._txtTitle.box(measure);
+    if (title) items.push(layoutItem('text', 'title', title));
+    for (const card of this._achievementList) {
+      items.push(layoutItem('panel', card.imageName, { x: card.positionX, y: card.positionY, width: card.size, height: card.size }));
+      const text = card.textView.box(measure, true);
+      if (text) items.push(layoutItem('text', card.imageName, text));
+    }
+    return items;
   }
 
   /** Only the strip above the cards answers taps. */

@@ -2,7 +2,8 @@ import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from
 import { sendDirect } from '../analytics/analyticstrack';
 import { backIn, backOut } from '../animation/easing';
 import { Button, takeButtonStates } from '../common/buttonview';
-import { TextView } from '../common/text_view';
+import { type TextMeasure, TextView } from '../common/text_view';
+import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameCore } from '../gamecore';
 import { Dimension, sameRatioSize } from '../utils/dimension';
 import { saveRateItPopup } from '../utils/shared_preference';
@@ -140,6 +141,18 @@ export class AlertViewScreen {
     this.closeButton.render(canvas, images);
     this.messageText.renderCenterMulti(canvas);
     this.titleText.render(canvas);
+  }
+
+  layoutItems(measure: TextMeasure): LayoutItem[] {
+    if (!this.isShowing) return [];
+    const items = [layoutItem('panel', 'rate it', { x: this.panelCenterX - this.panelWidth / 2, y: this.panelCenterY - this.panelHeight / 2, width: this.panelWidth, height: this.panelHeight })];
+    if (this.isPanelAnimating) return items;
+    for (const button of [this.rateButton, this.closeButton]) items.push(layoutItem('button', button.imageName, button.drawnBox()));
+    const message = this.messageText.box(measure, true);
+    if (message) items.push(layoutItem('text', 'message', message));
+    const title = this.titleText.box(measure);
+    if (title) items.push(layoutItem('text', 'title', title));
+    return items;
   }
 
   handleTouch(x: number, y: number, isDown: boolean): void {

@@ -2,6 +2,7 @@ import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from
 import { AdManager } from '../ads/admanager';
 import { trackHomeClick } from '../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../common/buttonview';
+import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameCore } from '../gamecore';
 import type { GameMode } from '../model/gamemode';
 import { Dimension, sameRatioSize } from '../utils/dimension';
@@ -51,11 +52,20 @@ export class HomeScreen {
     return [this._btnPlay, this._btnSettings, this._btnAchievement, this._btnShop];
   }
 
-  onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+  private get titleBox() {
     const d = Dimension.instance;
+    return { x: d.x32, y: d.y48, width: 2 * d.x128, height: d.y96 };
+  }
+
+  onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
     const title = images.get('title.png');
-    if (title) canvas.drawImageRect(title, TITLE_SOURCE, rectXYWH(d.x32, d.y48, 2 * d.x128, d.y96), paint);
+    const box = this.titleBox;
+    if (title) canvas.drawImageRect(title, TITLE_SOURCE, rectXYWH(box.x, box.y, box.width, box.height), paint);
     for (const button of this.buttons) button.render(canvas, images);
+  }
+
+  layoutItems(): LayoutItem[] {
+    return [layoutItem('panel', 'title', this.titleBox), ...this.buttons.map((button) => layoutItem('button', button.imageName, button.drawnBox()))];
   }
 
   handleTouch(x: number, y: number, isDown: boolean): void {

@@ -1,5 +1,7 @@
 import type { AppLifecycleState } from '../../platform/services';
 import type { GameCanvas, ImageCache, Paint } from '../../platform/surface';
+import type { LayoutItem } from '../common/layoutlist';
+import type { TextMeasure } from '../common/text_view';
 
 // What the game core needs of each screen. The screens themselves are classes of their own
 // files; the core only dispatches frames, drawing and taps to them by mode.
@@ -14,6 +16,8 @@ export interface Screen extends Resizable {
   handleTouch(x: number, y: number, isDown: boolean): void;
   /** A plain JSON view for the test inspector. */
   snapshot?(): Record<string, unknown>;
+  /** What onDraw draws now, each where it is drawn, for the test inspector. */
+  layoutItems?(measure: TextMeasure): LayoutItem[];
 }
 
 export interface PlayScreen extends Resizable {
@@ -24,6 +28,7 @@ export interface PlayScreen extends Resizable {
   handleTouch(x: number, y: number, isDown: boolean): void;
   handleAppLifeCycleState(state: AppLifecycleState): void;
   snapshot?(): Record<string, unknown>;
+  layoutItems?(measure: TextMeasure): LayoutItem[];
 }
 
 export interface GameOverView extends Screen {

@@ -2,7 +2,8 @@ import type { GameCanvas, ImageCache } from '../../platform/surface';
 import { storeLink } from '../../platform/config';
 import { trackClickEvent } from '../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../common/buttonview';
-import { TextView } from '../common/text_view';
+import { type TextMeasure, TextView } from '../common/text_view';
+import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameCore } from '../gamecore';
 import { RATE_BUTTON_ID } from './alertviewscreen';
 import { Dimension, sameRatioSize } from '../utils/dimension';
@@ -79,6 +80,15 @@ export class SettingsScreen {
     for (const button of this.drawOrder) button.render(canvas, images);
     this._txtVersion.render(canvas);
     this._txtPrivacy.render(canvas);
+  }
+
+  layoutItems(measure: TextMeasure): LayoutItem[] {
+    const items = this.drawOrder.map((button) => layoutItem('button', button.imageName, button.drawnBox()));
+    for (const [name, text] of [['version', this._txtVersion], ['privacy policy', this._txtPrivacy]] as const) {
+      const box = text.box(measure);
+      if (box) items.push(layoutItem('text', name, box));
+    }
+    return items;
   }
 
   handleTouch(x: number, y: number, isDown: boolean): void {

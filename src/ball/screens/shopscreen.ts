@@ -2,7 +2,8 @@ import { storeLink } from '../../platform/config';
 import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
 import { trackEventWithDescription } from '../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../common/buttonview';
-import { TextView } from '../common/text_view';
+import { type TextMeasure, TextView } from '../common/text_view';
+import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameCore } from '../gamecore';
 import { Dimension, sameRatioSize, src384X192 } from '../utils/dimension';
 
@@ -43,16 +44,36 @@ export class ShopScreen {
   }
 
   onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
-    const d = Dimension.instance;
     const banner = images.get('bg_header_title.png');
-    if (banner) canvas.drawImageRect(banner, BANNER_SOURCE, rectXYWH(d.halfWidth - d.x192 / 2, this._txtTitle.posY - d.y32 / 4, d.x192, d.y48), paint);
+    const box = this.bannerBox;
+    if (banner) canvas.drawImageRect(banner, BANNER_SOURCE, rectXYWH(box.x, box.y, box.width, box.height), paint);
     this._txtTitle.render(canvas);
     this._btnClose.render(canvas, images);
     this.cards.forEach((name, index) => {
       // The promotion images arrive some time after the screen is entered; until then the place stays empty.
       const image = images.get(name);
-      if (image) canvas.drawImageRect(image, src384X192, rectXYWH(0.1 * d.screenWidth, this.bandTop(index), 0.8 * d.screenWidth, d.y96), paint);
+      const card = this.cardBox(index);
+      if (image) canvas.drawImageRect(image, src384X192, rectXYWH(card.x, card.y, card.width, card.height), paint);
     });
+  }
+
+  layoutItems(measure: TextMeasure): LayoutItem[] {
+    const items = [layoutItem('panel', 'banner', this.bannerBox)];
+    const title = this._txtTitle.box(measure);
+    if (title) items.push(layoutItem('text', 'title', title));
+    items.push(layoutItem('button', this._btnClose.imageName, this._btnClose.drawnBox()));
+    this.cards.forEach((name, index) => items.push(layoutItem('panel', name, this.cardBox(index))));
+    return items;
+  }
+
+  private get bannerBox() {
+    const d = Dimension.instance;
+    return { x: d.halfWidth - d.x192 / 2, y: this._txtTitle.posY - d.y32 / 4, width: d.x192, height: d.y48 };
+  }
+
+  private cardBox(index: number) {
+    const d = Dimension.instance;
+    return { x: 0.1 * d.screenWidth, y: this.bandTop(index), width: 0.8 * d.screenWidth, height: d.y96 };
   }
 
   private bandTop(index: number): number {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../platform/testing/fakeservices';
 import { TUBE_FALLING, type TubeData } from '../../model/tubedata';
-import { designSizes, tubeHeightFor } from '../layout';
+import { boardFloor, designSizes, headerBandBottom, liftRoom, tubeHeightFor } from '../layout';
 import { level } from '../testing/playfixture';
 import { powerUpFixture } from '../testing/powerupfixture';
 
@@ -40,14 +40,14 @@ describe('the extra tube', () => {
     expect(tubes[4].x).toBe(secondRowX);
   });
 
-  it('opens a new row for the tube when every row holds 7, and centres all rows again', async () => {
+  it('opens a new row for the tube when every row holds 7, and centres all rows again in the room the lifted ball leaves', async () => {
     const game = await powerUpFixture([rows([7, 7])], 0);
     await game.click('tube');
     const { tubes } = game.play;
     const sizes = designSizes();
     const full = tubeHeightFor(4, sizes);
-    const top = (H - (3 * full + 2 * sizes.rowGap)) / 2;
-    expect(tubes[0].y).toBeCloseTo(top, 9);
+    const top = tubes[0].y;
+    expect(top - liftRoom(4, sizes) - headerBandBottom({ width: W, height: H })).toBeCloseTo(boardFloor({ width: W, height: H }) - bottom(tubes[14]), 9);
     expect(tubes[7].y).toBeCloseTo(top + full + sizes.rowGap, 9);
     expect(bottom(tubes[14])).toBeCloseTo(top + 3 * full + 2 * sizes.rowGap, 9);
     expect(tubes[14].x).toBeCloseTo((W - sizes.tubeWidth) / 2, 9);
@@ -98,8 +98,32 @@ describe('the extra tube', () => {
 });
 
 describe('extra-tube mends', () => {
-  it('fails at no cost and greys when a third row would not fit: rows of 7 at capacity 5 on 360 x 640', async () => {
+  it('shrinks every tube to fit a third row (rows of 7 at capacity 5 on 360 x 640); undo puts back a board whole in either size', async () => {
     const game = await powerUpFixture([rows([7, 7], 5)], 0);
+    const sizeOf = (tube: TubeData) => [tube.ballSize, tube.margin, tube.height, tube.ballInset];
+    game.move(0, 12);
+    const before = game.play.tubes.map((tube) => [tube.x, tube.y, ...sizeOf(tube)]);
+    const colours = game.colors();
+    await game.click('tube');
+    const { tubes } = game.play;
+    expect([tubes.length, game.stock('gameTube'), game.play.header._btnAddTube.isDisabled]).toEqual([15, 4, false]);
+    expect(game.colors().slice(0, 14)).toEqual(colours);
+    const small = tubes[0].ballSize;
+    expect(small).toBeLessThan(designSizes().ballSize);
+    for (const tube of tubes) {
+      expect(tube.ballSize).toBe(small);
+      expect(tube.ballInset).toBeCloseTo((tube.width - small) / 2, 9);
+      expect(tube.restPosition(0).y + small + tube.margin).toBeCloseTo(bottom(tube), 9);
+    }
+    game.move(1, 13);
+    await game.click('undo');
+    expect(game.play.tubes.map(sizeOf)).toEqual(tubes.map(sizeOf));
+    await game.click('undo');
+    expect(game.play.tubes.map((tube) => [tube.x, tube.y, ...sizeOf(tube)])).toEqual(before);
+  });
+
+  it('fails at no cost and greys where even smaller balls would not let the rows fit', async () => {
+    const game = await powerUpFixture([rows([7, 7], 5)], 0, { width: 360, height: 160 });
     const places = game.play.tubes.map((tube) => [tube.x, tube.y]);
     await game.click('tube');
     expect([game.play.tubes.length, game.stock('gameTube'), game.play.header._btnAddTube.isDisabled]).toEqual([14, 5, true]);

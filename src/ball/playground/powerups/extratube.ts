@@ -1,10 +1,9 @@
 import { trackClickEvent, trackRewards } from '../../analytics/analyticstrack';
 import { iLog } from '../../constants/imageconstants';
 import type { LevelData } from '../../model/leveldata';
-import { TubeData, UNPLACED } from '../../model/tubedata';
 import { addTube, getTube, removeTube } from '../../utils/shared_preference';
 import { counterText } from '../header';
-import { extraTubeLayout, levelLayout } from '../layout';
+import { extraTubeBoard, growLastTube, newExtraTube } from '../levelsetup';
 import { layOutBoard } from '../refit';
 import { letGoOfLift, PowerUpTap, type PowerUpHost } from './host';
 import { offerRewardedAd } from './rewarded';
@@ -53,20 +52,19 @@ export class ExtraTubePowerUp {
   }
 
   /**
-   * Lays the level's tubes out again with one more place and puts the new one-place tube in the last of them;
-   * false, changing nothing, when the rows would then not fit between the header band and the bottom edge.
+   * Lays the level's tubes out again with one more place and puts the new one-place tube in the last of them,
+   * every tube at the smaller size where the rows only fit so; false, changing nothing, when even that would
+   * not fit between the header and the bottom edge.
    */
   _addAdditionalNewTube(level: LevelData): boolean {
     const host = this.host;
     const view = { width: host.viewWidth, height: host.viewHeight };
-    const capacity = level.tubeCapacity;
-    const { sizes } = levelLayout(level.tubesPerRow, capacity, view);
-    const layout = extraTubeLayout(level.tubesPerRow, capacity, 1, sizes, view);
+    const layout = extraTubeBoard(level, view);
     if (!layout.fits) return false;
     const rows = layout.tubesPerRow;
     iLog(`selectedRow = ${layout.chosenRow}, row = ${rows.length} newTubeCount = ${host.tubes.length}, y = ${layout.places[0].y}`);
     letGoOfLift(host);
-    host.tubes.push(new TubeData({ ...UNPLACED, slotCount: 1, capacity, balls: [], tubeIndex: rows[rows.length - 1] }));
+    host.tubes.push(newExtraTube(layout, level.tubeCapacity));
     layOutBoard(host, level, view);
     return true;
   }
@@ -74,13 +72,9 @@ export class ExtraTubePowerUp {
   /** Makes the last tube a place taller, its bottom staying put; false once it has every place of the level. */
   _increaseAdditionalTubeHeight(level: LevelData): boolean {
     const tube = this.host.tubes[this.host.tubes.length - 1];
-    if (!tube) return false;
-    const slots = tube.slotCount + 1;
-    if (slots > level.tubeCapacity) return false;
-    const height = slots * tube.ballSize + 2 * tube.margin;
+    if (!tube || tube.slotCount >= level.tubeCapacity) return false;
     letGoOfLift(this.host);
-    tube.increaseTubeHeight(tube.y + tube.height - height, height, slots);
-    return true;
+    return growLastTube(this.host.tubes, level.tubeCapacity);
   }
 
   private _useTube(): void {

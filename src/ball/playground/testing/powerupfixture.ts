@@ -10,8 +10,12 @@ const UNITS = { interstitialUnitId: 'i', rewardedUnitId: 'r', contentUrl: '' };
 export type PowerUpButton = 'undo' | 'tube' | 'swap';
 
 /** A started level whose adverts come from the fake network, with the power-up buttons at hand. */
-export async function powerUpFixture(levels: LevelData[], index: number, { stored = {}, vouched = true }: { stored?: Record<string, unknown>; vouched?: boolean } = {}) {
-  const fixture = await playFixture({ levels, stored });
+export async function powerUpFixture(
+  levels: LevelData[],
+  index: number,
+  { stored = {}, vouched = true, width, height }: { stored?: Record<string, unknown>; vouched?: boolean; width?: number; height?: number } = {},
+) {
+  const fixture = await playFixture({ levels, stored, width, height });
   // Adverts without response information pay nothing.
   fixture.services.ads.withResponseInfo = vouched;
   AdManager['_instance'] = new AdManager(fixture.services.ads, UNITS, () => undefined);

@@ -3,7 +3,8 @@ import { AdManager } from '../../ads/admanager';
 import { backOut } from '../../animation/easing';
 import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../../common/buttonview';
-import { TextView } from '../../common/text_view';
+import { type TextMeasure, TextView } from '../../common/text_view';
+import { layoutItem, type LayoutItem } from '../../common/layoutlist';
 import type { GameCore } from '../../gamecore';
 import { progressTypeText, type ProgressData, type ProgressType } from '../../model/progressdata';
 import { progressMessage, progressRowsFor } from '../../progressmanager';
@@ -248,6 +249,34 @@ export class GameOverScreen {
     this._btnSpinWheel.render(canvas, images);
     this._txtTitle.render(canvas);
     drawRows(canvas, images, paint, this._progressList, this._progressTexts, this._panelX);
+  }
+
+  /** What onDraw draws, for the inspector: the panel, then the milestone rows' labels, buttons and title, or the gift or wheel shown over it. */
+  layoutItems(measure: TextMeasure): LayoutItem[] {
+    const items = [layoutItem('panel', 'game over', { x: this._panelX, y: this._panelY, width: this._panelWidth, height: this._panelHeight })];
+    if (this._isPanelAnimating || this._isSwipeOut) return items;
+    const button = (shown: Button) => {
+      if (shown.isVisible) items.push(layoutItem('button', shown.imageName, shown.drawnBox()));
+    };
+    const text = (name: string, view: TextView) => {
+      const box = view.box(measure);
+      if (box) items.push(layoutItem('text', name, box));
+    };
+    if (this._receivedType === 'luckyWheel') {
+      items.push(...this._wheel.layoutItems(measure));
+      button(this._btnClose);
+    } else if (this._receivedType !== 'none') {
+      button(this._btnClaim);
+    }
+    if (this._receivedType !== 'none') {
+      text('message', this._txtMessage);
+      return items;
+    }
+    button(this.shownNextOrRetry);
+    button(this._btnSpinWheel);
+    text('title', this._txtTitle);
+    this._progressTexts.forEach((label, i) => text(`milestone ${i}`, label));
+    return items;
   }
 
   private _showReceivedGift(canvas: GameCanvas, images: ImageCache, paint: Paint, type: ProgressType): void {

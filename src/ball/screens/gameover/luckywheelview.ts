@@ -2,8 +2,9 @@ import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../..
 import type { RewardedAd } from '../../../platform/ads/adsdk';
 import { AdManager, showRewardedAd } from '../../ads/admanager';
 import { trackBuySpin, trackClickEvent, trackLuckyWheel, trackRewards } from '../../analytics/analyticstrack';
-import { Button, takeButtonStates, type ButtonClickListener } from '../../common/buttonview';
-import { TextView } from '../../common/text_view';
+import { Button, type ButtonClickListener, takeButtonStates } from '../../common/buttonview';
+import { type TextMeasure, TextView } from '../../common/text_view';
+import { type Box, layoutItem, type LayoutItem } from '../../common/layoutlist';
 import { WHEEL_PRIZES, wheelSectorAt } from '../../constants/wheelprizes';
 import type { GameCore } from '../../gamecore';
 import { Dimension, rect256X256 } from '../../utils/dimension';
@@ -71,7 +72,8 @@ export class LuckyWheelView {
   private _createCountText(text: string): TextView {
     const d = Dimension.instance;
     const count = new TextView(WHITE, text, d.r20, d.halfWidth + 0.92 * d.x32, this.host.panelY() + 0.91 * this.host.panelHeight() - d.x16);
-    count.maxWidth = 0.9 * d.screenWidth;
+    // The count sits on the round badge at the button's right end; a longer number is drawn smaller.
+    count.maxWidth = 0.6 * d.y32;
     return count;
   }
 
@@ -277,21 +279,45 @@ export class LuckyWheelView {
     const d = Dimension.instance;
     const core = this.host.core;
     canvas.drawRect(rectLTRB(0, 0, d.screenWidth, d.screenHeight), core.overlayPaint);
-    const cy = this.host.panelY() + 0.42 * this.host.panelHeight();
+    const cy = this.wheelCentreY;
     canvas.save();
     canvas.translate(d.halfWidth, cy);
     canvas.rotate(this._wheelAngle);
     drawImage(canvas, images, 'lucky_wheel.png', rect256X256, -d.r192 / 2, -d.r192 / 2, d.r192, d.r192, paint);
     canvas.restore();
-    drawImage(canvas, images, 'arrow.png', ARROW_SOURCE, d.halfWidth - 0.15 * d.r32, cy + 0.98 * d.r64, d.r96, d.r96, paint);
-    if (this._btnWatchAds.isVisible) {
-      this._btnWatchAds.render(canvas, images);
-      this._btnBuySpin.render(canvas, images);
-      if (this._btnBuySpin.isVisible) this._txtCount?.render(canvas);
-    } else {
-      this._btnSpin?.render(canvas, images);
-      this._txtCount?.render(canvas);
-    }
+    const arrow = this.arrowBox;
+    drawImage(canvas, images, 'arrow.png', ARROW_SOURCE, arrow.x, arrow.y, arrow.width, arrow.height, paint);
+    for (const button of this.shownButtons) button.render(canvas, images);
+    if (this.isCountShown) this._txtCount?.render(canvas);
+  }
+
+  /** What showLuckyWheel draws, for the inspector: the wheel (the square it turns in), the arrow, buttons and count. */
+  layoutItems(measure: TextMeasure): LayoutItem[] {
+    const d = Dimension.instance;
+    const wheel = { x: d.halfWidth - d.r192 / 2, y: this.wheelCentreY - d.r192 / 2, width: d.r192, height: d.r192 };
+    const items = [layoutItem('panel', 'lucky wheel', wheel), layoutItem('panel', 'arrow', this.arrowBox)];
+    for (const button of this.shownButtons) if (button.isVisible) items.push(layoutItem('button', button.imageName, button.drawnBox()));
+    const count = this.isCountShown ? this._txtCount?.box(measure) : undefined;
+    if (count) items.push(layoutItem('text', 'spin count', count));
+    return items;
+  }
+
+  private get wheelCentreY(): number {
+    return this.host.panelY() + 0.42 * this.host.panelHeight();
+  }
+
+  private get arrowBox(): Box {
+    const d = Dimension.instance;
+    return { x: d.halfWidth - 0.15 * d.r32, y: this.wheelCentreY + 0.98 * d.r64, width: d.r96, height: d.r96 };
+  }
+
+  private get shownButtons(): Button[] {
+    if (this._btnWatchAds.isVisible) return [this._btnWatchAds, this._btnBuySpin];
+    return this._btnSpin ? [this._btnSpin] : [];
+  }
+
+  private get isCountShown(): boolean {
+    return !this._btnWatchAds.isVisible || this._btnBuySpin.isVisible;
   }
 
   snapshot(): { angle: number; spinning: boolean; spins: number | null } {
