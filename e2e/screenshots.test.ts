@@ -13,7 +13,7 @@ const REFERENCES = 'e2e/screenshots';
 const FAILURES = 'test-results/screenshots';
 const UPDATE = process.env.UPDATE_SCREENSHOTS === '1';
 /** Share of a screen's pixels that may differ from its reference (text edges, image scaling). */
-const TOLERANCE = 0.005;
+const TOLERANCE = 0.0005;
 const QUERY = 'debug&ads=none';
 const SIZES = [
   { width: 360, height: 640 },

@@ -29,20 +29,37 @@ export function pixelAt(picture: Buffer, x: number, y: number): [number, number,
   return [png.data[at]!, png.data[at + 1]!, png.data[at + 2]!];
 }
 
-const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+/** Waits for `count` of the page's frames. */
+const frames = (page: Page, count: number) =>
+  page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    count,
+  );
 
 /**
- * A screenshot taken once the page has stopped changing: two shots in a row, frames apart, that
- * are equal to the byte. Throws when the picture keeps moving, as a screen that never settles
- * cannot be compared.
+ * Frames the canvas needs to settle a still screen: a draw gets its exact sprite after 20 frames
+ * unchanged (a few sprites a frame), and a kept layer becomes a bitmap after 60.
+ */
+const CANVAS_SETTLING_FRAMES = 90;
+const FRAMES_BETWEEN_SHOTS = 10;
+
+/**
+ * A screenshot taken once the page has stopped changing: after the canvas's own settling, two
+ * shots in a row, frames apart, that are equal to the byte. Throws when the picture keeps
+ * moving, as a screen that never settles cannot be compared.
  */
 export async function settledScreenshot(page: Page, clip?: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
+  await frames(page, CANVAS_SETTLING_FRAMES);
   let previous: Buffer | undefined;
-  for (let attempt = 0; attempt < 40; attempt += 1) {
-    await nextFrame(page);
+  for (let attempt = 0; attempt < 20; attempt += 1) {
     const shot = await page.screenshot({ clip, animations: 'allow' });
     if (previous?.equals(shot)) return shot;
     previous = shot;
+    await frames(page, FRAMES_BETWEEN_SHOTS);
   }
   throw new Error('the screen never stopped changing');
 }
