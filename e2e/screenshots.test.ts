@@ -12,8 +12,11 @@ import { comparePictures, settledScreenshot } from './support/pixels';
 const REFERENCES = 'e2e/screenshots';
 const FAILURES = 'test-results/screenshots';
 const UPDATE = process.env.UPDATE_SCREENSHOTS === '1';
-/** Share of a screen's pixels that may differ from its reference (text edges, image scaling). */
-const TOLERANCE = 0.0005;
+/**
+ * Share of a screen's pixels that may differ from its reference: a stock's digit changed at
+ * 360 x 640 is about 0.013 %, the most seen between two runs of one build 0.007 %.
+ */
+const TOLERANCE = 0.0001;
 const QUERY = 'debug&ads=none';
 const SIZES = [
   { width: 360, height: 640 },
@@ -85,7 +88,10 @@ async function tapShare(page: Page, x: number, y: number): Promise<void> {
 async function waitForGameOver(page: Page, view: string): Promise<void> {
   await page.waitForFunction((wanted) => {
     const shot = window.__quillon!.snapshot() as unknown as { mode: string; gameOver: GameOverView };
-    return shot.mode === 'gameOver' && shot.gameOver.receivedType === wanted && !shot.gameOver.isPanelAnimating && shot.gameOver.buttons.length > 0;
+    // The last tube's burst, with its random particles, has run out as well.
+    const bursts = (window.__quillon as unknown as { bursts(): { blasts: number; iceBlasts: number } }).bursts();
+    const over = shot.mode === 'gameOver' && shot.gameOver.receivedType === wanted && !shot.gameOver.isPanelAnimating && shot.gameOver.buttons.length > 0;
+    return over && bursts.blasts + bursts.iceBlasts === 0;
   }, view);
 }
 
