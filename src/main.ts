@@ -1,5 +1,4 @@
 import '@fontsource/fredoka/latin-700.css';
-import './style.css';
 import { AdManager } from './ball/ads/admanager';
 import { START_UP_IMAGES } from './ball/constants/imageconstants';
 import { debugHooks } from './ball/debughooks';
@@ -13,6 +12,7 @@ import { installInspector } from './platform/debugwindow';
 import { LoadingBar } from './platform/loadingbar';
 import { HOME_SCREEN_IMAGES } from './platform/pagehead';
 import { guardPageGestures } from './platform/pageguards';
+import { markGameStarted } from './platform/pagestart';
 import { createBrowserPlatform, pageSettings, waitForGameFont } from './platform/startup';
 
 async function main(): Promise<void> {
@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     // Then every other start-up image at once; the loader still takes them in catalogue order.
     onHomeFrame: () => void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn),
   });
+  markGameStarted();
   if (settings.debug && frameCosts) {
     installInspector(core, platform.recordedEvents, {
       timings: () => host.timings(),

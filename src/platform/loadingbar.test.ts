@@ -26,9 +26,17 @@ describe('LoadingBar', () => {
     expect(track!.bottom).toBeLessThan(0.75 * 640);
   });
 
-  it('fills the whole screen in the page colour behind the game', () => {
+  it.each([
+    // The size follows the narrower of width and height, as the page's own title does.
+    [360, 640, 64.8],
+    [768, 1024, 133.12],
+  ])('at %d x %d fills the screen in the page colour and centres the title in the title picture\'s box', (width, height, size) => {
     const canvas = new RecordingCanvas();
-    new LoadingBar(cacheOf([]), 55).drawBackdrop(canvas, 360, 640);
-    expect(canvas.calls).toEqual([{ op: 'rect', rect: { left: 0, top: 0, right: 360, bottom: 640 }, color: 0xff070b2a, style: 'fill' }]);
+    new LoadingBar(cacheOf([]), 55).drawBackdrop(canvas, width, height);
+    // The recording canvas measures a text as half its size per letter, one size tall.
+    expect(canvas.calls).toEqual([
+      { op: 'rect', rect: { left: 0, top: 0, right: width, bottom: height }, color: 0xff070b2a, style: 'fill' },
+      { op: 'text', text: 'Quillon', x: expect.closeTo((width - 3.5 * size) / 2), y: expect.closeTo(0.2 * height - size / 2), color: 0xffffffff, size: expect.closeTo(size) },
+    ]);
   });
 });

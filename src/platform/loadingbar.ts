@@ -12,10 +12,17 @@ const FILL_COLOR = 0xffe8eeff;
 const BAR_CENTRE_Y = 0.68;
 const BAR_WIDTH = 0.4;
 const BAR_HEIGHT = 0.009;
+/** The title's box, where the home screen draws its title picture; the page's CSS places its own title the same way. */
+const TITLE_CENTRE_Y = 0.2;
+const TITLE_SIZE_OF_WIDTH = 0.18;
+const TITLE_SIZE_OF_HEIGHT = 0.13;
+const TITLE = 'Quillon';
+const TITLE_COLOR = 0xffffffff;
 
 /**
- * Until the home screen's own images have arrived, a small bar over the background shows how much
- * of the start-up catalogue is in, so a slow first visit never shows an empty screen.
+ * Until the home screen's own images have arrived, the title and a small bar over the background
+ * show how much of the start-up catalogue is in, so a slow first visit never shows an empty screen.
+ * It takes over from the page's own loading screen (index.html), which looks the same.
  */
 export class LoadingBar {
   private finished = false;
@@ -42,9 +49,12 @@ export class LoadingBar {
     return this.total > 0 ? Math.min(1, this.images.size / this.total) : 1;
   }
 
-  /** The page colour, for the frames before the game's background has arrived. */
+  /** The page colour and the title in words, for the frames before the game's background and title picture have arrived. */
   drawBackdrop(canvas: GameCanvas, width: number, height: number): void {
     canvas.drawRect(rectXYWH(0, 0, width, height), this.backdrop);
+    const style = { color: TITLE_COLOR, fontSize: Math.min(TITLE_SIZE_OF_WIDTH * width, TITLE_SIZE_OF_HEIGHT * height), fontWeight: 700 };
+    const size = canvas.measureText(TITLE, style);
+    canvas.drawText(TITLE, (width - size.width) / 2, TITLE_CENTRE_Y * height - (size.ascent + size.descent) / 2, style);
   }
 
   drawBar(canvas: GameCanvas, width: number, height: number): void {

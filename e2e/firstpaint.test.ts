@@ -1,0 +1,131 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Browser, Page, Route } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOME_SCREEN_IMAGES } from '../src/platform/pagehead';
+import { gameUrl, launchBrowser } from './support/browser';
+import { comparePictures, settledScreenshot } from './support/pixels';
+
+/** The game's code: Vite's entry bundle. */
+const BUNDLE = /\/assets\/index-[\w-]+\.js$/;
+const HOME_IMAGES = new RegExp(`/assets/images/(${HOME_SCREEN_IMAGES.map((name) => name.replace('.', '\\.')).join('|')})$`);
+const PHONE = { width: 360, height: 640 };
+const DESKTOP = { width: 1280, height: 800 };
+
+declare global {
+  interface Window {
+    __layoutShift?: number;
+  }
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync('test-results', { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function pageAt(viewport: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  return context.newPage();
+}
+
+/**
+ * Requests that match get no answer, as on a network that stalls, until the gate opens: those
+ * stalled then are lost (aborted), later ones go through.
+ */
+async function gate(page: Page, url: RegExp): Promise<{ open(): Promise<void> }> {
+  let isOpen = false;
+  const stalled: Route[] = [];
+  await page.route(url, (route) => (isOpen ? route.continue() : void stalled.push(route)));
+  return {
+    open: async () => {
+      isOpen = true;
+      await Promise.all(stalled.map((route) => route.abort('connectionfailed')));
+    },
+  };
+}
+
+const started = (page: Page) => page.waitForFunction(() => document.documentElement.classList.contains('game-started') && window.__quillon?.snapshot().loaded === true);
+const fontIn = (page: Page, font: string) => page.waitForFunction((f) => document.fonts.check(f), font);
+const boxOf = async (page: Page, selector: string) => {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return box;
+};
+
+/** Sums every layout shift of the page from its first paint on. */
+function recordLayoutShifts(): void {
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__layoutShift! += (entry as unknown as { value: number }).value;
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+describe('first paint', () => {
+  it.each([PHONE, DESKTOP])('at $width x $height the page\'s loading screen is the canvas\'s, in place and in look', async (viewport) => {
+    const before = await pageAt(viewport);
+    await gate(before, BUNDLE);
+    await before.goto(gameUrl(), { waitUntil: 'commit' });
+    await fontIn(before, '700 16px "Quillon Title"');
+    const column = await boxOf(before, '.splash-column');
+    const page = await settledScreenshot(before, column);
+
+    const after = await pageAt(viewport);
+    await gate(after, HOME_IMAGES);
+    await after.goto(gameUrl(), { waitUntil: 'commit' });
+    await started(after);
+    await fontIn(after, '700 16px Fredoka');
+    const canvas = await boxOf(after, '#game');
+    const game = await settledScreenshot(after, canvas);
+
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(canvas[key] - column[key]), key).toBeLessThanOrEqual(1);
+    const { share, picture } = comparePictures(game, page);
+    writeFileSync(`test-results/handover-${viewport.width}x${viewport.height}.png`, picture ?? game);
+    expect(share).toBeLessThan(0.002);
+    await before.context().close();
+    await after.context().close();
+  });
+
+  it.each([PHONE, DESKTOP])('at $width x $height nothing shifts from the first paint to the home screen', async (viewport) => {
+    const page = await pageAt(viewport);
+    await page.addInitScript(recordLayoutShifts);
+    await page.goto(gameUrl());
+    await started(page);
+    await page.waitForFunction(() => (window.__quillon as unknown as { timings(): { homeFrameMs?: number } }).timings().homeFrameMs !== undefined);
+    expect(await page.evaluate(() => window.__layoutShift)).toBe(0);
+    await page.context().close();
+  });
+
+  it('the bands of a desktop window beside the column show the darkened background, not a flat colour', async () => {
+    const page = await pageAt(DESKTOP);
+    await page.goto(gameUrl());
+    await started(page);
+    const canvas = await boxOf(page, '#game');
+    const band = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 0, width: Math.floor(canvas.x), height: DESKTOP.height } }));
+    const luminances = new Set<number>();
+    for (let at = 0; at < band.data.length; at += 4) luminances.add(Math.round((band.data[at]! + band.data[at + 1]! + band.data[at + 2]!) / 3));
+    expect(luminances.size).toBeGreaterThan(20);
+    await page.screenshot({ path: 'test-results/desktop-bands.png' });
+    await page.context().close();
+  });
+
+  it('a game whose code never arrives says so, and Retry starts it once the code comes', async () => {
+    const page = await pageAt(PHONE);
+    const bundle = await gate(page, BUNDLE);
+    await page.goto(gameUrl(), { waitUntil: 'commit' });
+    const failure = page.locator('#splash-failure');
+    await failure.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await failure.innerText()).toContain('Quillon could not start. Check your connection and try again.');
+    expect(await page.locator('#game').isVisible()).toBe(false);
+    await page.screenshot({ path: 'test-results/start-failure.png' });
+    await bundle.open();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await started(page);
+    expect(await failure.isVisible()).toBe(false);
+    expect(await page.locator('#game').isVisible()).toBe(true);
+    await page.context().close();
+  });
+});

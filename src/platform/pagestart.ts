@@ -1,0 +1,10 @@
+/**
+ * Set on the root element once the game's code runs and its canvas is fitted with its loading
+ * screen drawn: the page's CSS then shows the canvas in place of the page's own loading screen,
+ * and the start watchdog (public/watchdog.js, outside the bundle) stands down.
+ */
+export const STARTED_CLASS = 'game-started';
+
+export function markGameStarted(): void {
+  document.documentElement.classList.add(STARTED_CLASS);
+}
