@@ -1,11 +1,56 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { PAGE_COLOR, contentSecurityPolicy, preloadTags } from './src/platform/pagehead.ts';
 
 const port = Number(process.env.PORT ?? 4173);
-const IMAGE_BASE = './assets/images/';
-/** The manifest's addresses are relative to the manifest itself. */
-const ICON_BASE = 'assets/images/';
+/** The generated art; the game's code takes its images and sounds from here through src/platform/asseturls.ts. */
+const ART_DIR = 'assets/images/';
+
+/**
+ * The web app's icons, named after their content like the rest of the build, so the page's icon
+ * fetch and the worker's install share one download. The manifest and the page's head are
+ * written from this config, so the names are worked out here rather than by the bundler.
+ */
+const APP_ICONS = Object.fromEntries(
+  ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'apple-touch-icon.png'].map((name) => {
+    const source = readFileSync(ART_DIR + name);
+    const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+    return [name, { fileName: `assets/${name.replace(/\.png$/, '')}-${hash}.png`, source }];
+  }),
+);
+const iconFile = (name: string) => APP_ICONS[name]!.fileName;
+
+/** A file of the build named after its content (code, font, art, sounds, level table, icons), by its path from the root. */
+const CONTENT_NAMED = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/**
+ * The preview server (`npm start`) sends content-named files as a host should: to be kept for
+ * good, so the worker's install takes them from the HTTP cache instead of asking again.
+ */
+function cacheForGood(): Plugin {
+  return {
+    name: 'quillon-cache-for-good',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://host').pathname.slice(1);
+        if (CONTENT_NAMED.test(path)) response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        next();
+      });
+    },
+  };
+}
+
+function appIcons(): Plugin {
+  return {
+    name: 'quillon-app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const { fileName, source } of Object.values(APP_ICONS)) this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
 
 /**
  * The built page's head: the security policy right after the charset, before anything it
@@ -22,13 +67,19 @@ function pageHead(analyticsUrl: string): Plugin {
         const charset = '<meta charset="utf-8" />';
         if (!html.includes(charset)) throw new Error('index.html must start its head with <meta charset="utf-8" />');
         const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(analyticsUrl)}" />`;
-        const font = Object.keys(context.bundle ?? {}).find((file) => /fredoka-latin-700-normal-[\w-]+\.woff2$/.test(file));
+        const bundle = Object.values(context.bundle ?? {});
+        const font = bundle.find((file) => /fredoka-latin-700-normal-[\w-]+\.woff2$/.test(file.fileName))?.fileName;
+        const builtName = (name: string) => {
+          const file = bundle.find((output) => output.type === 'asset' && output.originalFileNames.includes(ART_DIR + name));
+          if (!file) throw new Error(`the build has no ${ART_DIR}${name} to preload`);
+          return `./${file.fileName}`;
+        };
         return {
           html: html.replace(charset, `${charset}\n    ${policy}`),
           tags: [
-            { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: `${IMAGE_BASE}icon-192.png` }, injectTo: 'head' },
-            { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: `${IMAGE_BASE}apple-touch-icon.png` }, injectTo: 'head' },
-            ...preloadTags(IMAGE_BASE, font && `./${font}`),
+            { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: `./${iconFile('icon-192.png')}` }, injectTo: 'head' },
+            { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: `./${iconFile('apple-touch-icon.png')}` }, injectTo: 'head' },
+            ...preloadTags(builtName, font && `./${font}`),
           ],
         };
       },
@@ -40,10 +91,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
+    // No page for addresses the build does not have: a deep path gets the server's 404, not a page whose relative addresses break.
+    appType: 'mpa',
     server: { port, strictPort: true, host: 'localhost' },
-    preview: { port, strictPort: true, host: 'localhost' },
+    // No cross-origin reader needs the game's files; without CORS no `Vary: Origin` splits the HTTP cache between page and worker.
+    preview: { port, strictPort: true, host: 'localhost', cors: false },
     build: { target: 'es2022', assetsInlineLimit: 0 },
     plugins: [
+      appIcons(),
+      cacheForGood(),
       pageHead(env.VITE_ANALYTICS_URL ?? ''),
       VitePWA({
         // The game registers the worker itself, so that it never takes over in the middle of a level.
@@ -66,17 +122,20 @@ export default defineConfig(({ mode }) => {
           background_color: PAGE_COLOR,
           categories: ['games', 'puzzle'],
           icons: [
-            { src: `${ICON_BASE}icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
-            { src: `${ICON_BASE}icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
-            { src: `${ICON_BASE}icon-maskable-512.png`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            // The manifest's addresses are relative to the manifest itself.
+            { src: iconFile('icon-192.png'), sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: iconFile('icon-512.png'), sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: iconFile('icon-maskable-512.png'), sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
         workbox: {
           // The page, its code and font, every image (those loaded later and the icons too) and both sounds.
           globPatterns: ['**/*.{html,js,css,woff2,png,wav}'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          // Only Vite's hashed files are safe to keep without a revision; the art keeps its names across versions.
-          dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+          // Every file under assets/ (code, font, art, sounds, icons) is named after its content: a new
+          // version's file has a new name, so none needs a revision, and the install takes what the page
+          // fetched from the HTTP cache. Only the page itself keeps its name and a revision.
+          dontCacheBustURLsMatching: CONTENT_NAMED,
           navigateFallback: 'index.html',
           // A new version waits until the game lets it take over (between levels or at the next start).
           skipWaiting: false,

@@ -1,12 +1,11 @@
+import { imageUrl } from './asseturls';
 import type { BrowserImage } from './canvas2d';
 import type { GameImage, ImageCache } from './surface';
 
-/** Decoded images by file name from assets/images/. */
+/** Decoded images by their catalogue names. */
 export class BrowserImageCache implements ImageCache {
   private readonly cached = new Map<string, BrowserImage>();
   private readonly pending = new Map<string, Promise<GameImage | undefined>>();
-
-  constructor(private readonly baseUrl = 'assets/images/') {}
 
   load(name: string): Promise<GameImage | undefined> {
     const hit = this.cached.get(name);
@@ -20,9 +19,11 @@ export class BrowserImageCache implements ImageCache {
   }
 
   private async decode(name: string): Promise<GameImage | undefined> {
+    const url = imageUrl(name);
+    if (url === undefined) return undefined;
     const element = new Image();
     element.decoding = 'async';
-    element.src = this.baseUrl + name;
+    element.src = url;
     try {
       await element.decode();
     } catch {

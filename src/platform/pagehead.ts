@@ -58,10 +58,10 @@ export function collectorOrigin(analyticsUrl: string): string | undefined {
  * catalogue is fetched in parallel once the home screen shows; hinting it here too would split
  * the first seconds' bandwidth over every image and hold the home screen back.
  */
-export function preloadTags(imageBase: string, fontHref: string | undefined): HtmlTagDescriptor[] {
+export function preloadTags(imageHref: (name: string) => string, fontHref: string | undefined): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = HOME_SCREEN_IMAGES.map((name) => ({
     tag: 'link',
-    attrs: { rel: 'preload', as: 'image', href: imageBase + name, fetchpriority: 'high' },
+    attrs: { rel: 'preload', as: 'image', href: imageHref(name), fetchpriority: 'high' },
     injectTo: 'head',
   }));
   if (fontHref) tags.unshift({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: fontHref, crossorigin: true }, injectTo: 'head' });

@@ -1,3 +1,4 @@
+import { soundUrl } from './asseturls';
 import type { AudioPlayer } from './surface';
 
 /**
@@ -9,7 +10,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly buffers = new Map<string, Promise<AudioBuffer | undefined>>();
   private activeSources = 0;
 
-  constructor(private readonly baseUrl = 'assets/audio/') {
+  constructor() {
     const unlock = () => {
       this.ensureContext();
       void this.context?.resume().catch(() => undefined);
@@ -45,7 +46,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private buffer(context: AudioContext, name: string): Promise<AudioBuffer | undefined> {
     let buffer = this.buffers.get(name);
     if (!buffer) {
-      buffer = fetch(this.baseUrl + name)
+      const url = soundUrl(name);
+      buffer = (url === undefined ? Promise.reject(new Error(`no sound named ${name}`)) : fetch(url))
         .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject(new Error(response.statusText))))
         .then((bytes) => context.decodeAudioData(bytes))
         .catch(() => {
