@@ -129,8 +129,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The page, its code and font, every image (those loaded later and the icons too) and both sounds.
-          globPatterns: ['**/*.{html,js,css,woff2,png,wav}'],
+          // The page, its code and font, every image (those loaded later and the icons too), both sounds and the level table.
+          globPatterns: ['**/*.{html,js,css,woff2,png,wav,json}'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // Every file under assets/ (code, font, art, sounds, icons) is named after its content: a new
           // version's file has a new name, so none needs a revision, and the install takes what the page
