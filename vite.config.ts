@@ -25,19 +25,32 @@ const iconFile = (name: string) => APP_ICONS[name]!.fileName;
 /** A file of the build named after its content (code, font, art, sounds, level table, icons), by its path from the root. */
 const CONTENT_NAMED = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 
+/** What the preview server (`npm start`) says at an address the build does not have. */
+const NOT_FOUND_PAGE = '<!doctype html><html lang="en"><meta charset="utf-8"><title>Not found</title><p>Nothing here. <a href="/">Play Quillon</a></p></html>';
+
 /**
- * The preview server (`npm start`) sends content-named files as a host should: to be kept for
- * good, so the worker's install takes them from the HTTP cache instead of asking again.
+ * The preview server (`npm start`) answers as a host should: content-named files are to be kept
+ * for good, so the worker's install takes them from the HTTP cache instead of asking again, and
+ * an address the build does not have gets a 404 page rather than the game's page, whose relative
+ * addresses would break there.
  */
-function cacheForGood(): Plugin {
+function previewAsHosted(): Plugin {
   return {
-    name: 'quillon-cache-for-good',
+    name: 'quillon-preview-as-hosted',
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = new URL(request.url ?? '/', 'http://host').pathname.slice(1);
         if (CONTENT_NAMED.test(path)) response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         next();
       });
+      return () =>
+        server.middlewares.use((request, response, next) => {
+          // The fallback before this one has pointed the page's own addresses at their .html file.
+          if ((request.method !== 'GET' && request.method !== 'HEAD') || request.url?.split('?')[0]!.endsWith('.html')) return next();
+          response.statusCode = 404;
+          response.setHeader('Content-Type', 'text/html; charset=utf-8');
+          response.end(NOT_FOUND_PAGE);
+        });
     },
   };
 }
@@ -91,7 +104,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
-    // No page for addresses the build does not have: a deep path gets the server's 404, not a page whose relative addresses break.
+    // No page for addresses the build does not have (see previewAsHosted).
     appType: 'mpa',
     server: { port, strictPort: true, host: 'localhost' },
     // No cross-origin reader needs the game's files; without CORS no `Vary: Origin` splits the HTTP cache between page and worker.
@@ -99,7 +112,7 @@ export default defineConfig(({ mode }) => {
     build: { target: 'es2022', assetsInlineLimit: 0 },
     plugins: [
       appIcons(),
-      cacheForGood(),
+      previewAsHosted(),
       pageHead(env.VITE_ANALYTICS_URL ?? ''),
       VitePWA({
         // The game registers the worker itself, so that it never takes over in the middle of a level.
@@ -131,12 +144,16 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The page, its code and font, every image (those loaded later and the icons too), both sounds and the level table.
           globPatterns: ['**/*.{html,js,css,woff2,png,wav,json}'],
+          // The browser keeps the worker's imported script with the worker itself.
+          globIgnores: ['sw-deep-paths.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // Every file under assets/ (code, font, art, sounds, icons) is named after its content: a new
           // version's file has a new name, so none needs a revision, and the install takes what the page
           // fetched from the HTTP cache. Only the page itself keeps its name and a revision.
           dontCacheBustURLsMatching: CONTENT_NAMED,
           navigateFallback: 'index.html',
+          // Ahead of the route above: navigations below the game's folder are not answered with the page.
+          importScripts: ['sw-deep-paths.js'],
           // A new version waits until the game lets it take over (between levels or at the next start).
           skipWaiting: false,
           clientsClaim: false,

@@ -101,6 +101,21 @@ describe('the installable game', () => {
     await page.context().close();
   });
 
+  it('never shows a blank page below its folder: the server answers 404 online, the game starts offline', async () => {
+    const page = await newPage();
+    const deep = new URL('some/deep/path?debug', gameUrl()).href;
+    expect((await page.goto(deep))!.status()).toBe(404);
+    await openGame(page);
+    await waitUntilOfflineReady(page);
+    expect((await page.goto(deep))!.status()).toBe(404);
+    await page.context().setOffline(true);
+    await page.goto(deep);
+    await page.waitForFunction(() => window.__quillon?.snapshot().loaded === true);
+    expect([page.url(), (await snapshot(page)).mode]).toEqual([gameUrl(), 'home']);
+    expect(await policyViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+
   it('sends no request beyond its own origin while played with the default settings, adverts included', async () => {
     const page = await newPage();
     const requests: string[] = [];
