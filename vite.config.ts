@@ -143,7 +143,7 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           // The page, its code and font, every image (those loaded later and the icons too), both sounds and the level table.
-          globPatterns: ['**/*.{html,js,css,woff2,png,wav,json}'],
+          globPatterns: ['**/*.{html,js,css,woff2,png,webp,wav,json}'],
           // The browser keeps the worker's imported script with the worker itself.
           globIgnores: ['sw-deep-paths.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

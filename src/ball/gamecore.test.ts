@@ -67,7 +67,7 @@ describe('GameCore loading', () => {
     core.playGameSound('single-sound.wav');
     expect(services.audio.played).toEqual([]);
     expect(Dimension.instance.screenWidth).toBe(360);
-    expect(services.images.loads[0]).toBe('bg_blue_dark.png');
+    expect(services.images.loads[0]).toBe('bg_blue_dark.webp');
   });
 });
 
@@ -124,10 +124,10 @@ describe('GameCore mode dispatch', () => {
 
   it('draws the background first in every mode', async () => {
     const { core, services } = await loadedCore();
-    await services.images.load('bg_blue_dark.png');
+    await services.images.load('bg_blue_dark.webp');
     const canvas = new RecordingCanvas();
     core.render(canvas);
-    expect(canvas.calls[0]).toMatchObject({ op: 'image', image: 'bg_blue_dark.png', src: { right: 360, bottom: 640 }, dst: { right: 360, bottom: 640 } });
+    expect(canvas.calls[0]).toMatchObject({ op: 'image', image: 'bg_blue_dark.webp', src: { right: 360, bottom: 640 }, dst: { right: 360, bottom: 640 } });
   });
 
   it('ignores a callback value that is not a mode, and loads the shop images for the shop', async () => {

@@ -133,7 +133,7 @@ export class GameCore {
 
   render(canvas: GameCanvas): void {
     if (this.lifecycleState === 'inactive') return;
-    const background = this.images.get('bg_blue_dark.png');
+    const background = this.images.get('bg_blue_dark.webp');
     if (background) canvas.drawImageRect(background, Dimension.instance.screenRect, rectLTRB(0, 0, this.screenWidth, this.screenHeight), this.imagePaint);
     const { images, imagePaint } = this;
     switch (this.gameMode) {

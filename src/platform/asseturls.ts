@@ -7,7 +7,7 @@ import levelTableUrl from '../ball/levels.json?url';
 const IMAGE_DIR = '../../assets/images/';
 const SOUND_DIR = '../../assets/audio/';
 
-const IMAGES = import.meta.glob<string>(['../../assets/images/*.png', '!**/icon-*.png', '!**/apple-touch-icon.png'], { eager: true, query: '?url', import: 'default' });
+const IMAGES = import.meta.glob<string>(['../../assets/images/*.{png,webp}', '!**/icon-*.png', '!**/apple-touch-icon.png'], { eager: true, query: '?url', import: 'default' });
 const SOUNDS = import.meta.glob<string>('../../assets/audio/*.wav', { eager: true, query: '?url', import: 'default' });
 
 /** The address of an image of the catalogue, or undefined for a name the game has no file for. */

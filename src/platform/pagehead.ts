@@ -4,7 +4,7 @@ import type { HtmlTagDescriptor } from 'vite';
 // have the browser fetch what the home screen's first frame needs before the code has arrived.
 
 /** The images the home screen draws; its first frame waits for them, the rest may come later. */
-export const HOME_SCREEN_IMAGES = ['bg_blue_dark.png', 'title.png', 'btn_play.png', 'setting.png', 'btn_game_shop.png', 'btn_achievement.png'] as const;
+export const HOME_SCREEN_IMAGES = ['bg_blue_dark.webp', 'title.png', 'btn_play.png', 'setting.png', 'btn_game_shop.png', 'btn_achievement.png'] as const;
 
 /** The page colour behind the game: theme, manifest background and the loading screen. */
 export const PAGE_COLOR = '#070b2a';
