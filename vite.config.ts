@@ -149,7 +149,7 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // Every file under assets/ (code, font, art, sounds, icons) is named after its content: a new
           // version's file has a new name, so none needs a revision, and the install takes what the page
-          // fetched from the HTTP cache. Only the page itself keeps its name and a revision.
+          // fetched from the HTTP cache. Only the page and the manifest keep their names and a revision.
           dontCacheBustURLsMatching: CONTENT_NAMED,
           navigateFallback: 'index.html',
           // Ahead of the route above: navigations below the game's folder are not answered with the page.
