@@ -1,13 +1,60 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { HASHED_FILE, PAGE_COLOR, cacheControl, contentSecurityPolicy, hostHeaders, pagePolicy, preloadTags } from './src/platform/pagehead.ts';
 
 const port = Number(process.env.PORT ?? 4173);
-const IMAGE_BASE = './assets/images/';
-/** The manifest's addresses are relative to the manifest itself. */
-const ICON_BASE = 'assets/images/';
+/** The generated art; the game's code takes its images and sounds from here through src/platform/asseturls.ts. */
+const ART_DIR = 'assets/images/';
+
+/**
+ * The web app's icons, named after their content like the rest of the build, so the page's icon
+ * fetch and the worker's install share one download. The manifest and the page's head are
+ * written from this config, so the names are worked out here rather than by the bundler.
+ */
+const APP_ICONS = Object.fromEntries(
+  ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'apple-touch-icon.png'].map((name) => {
+    const source = readFileSync(ART_DIR + name);
+    const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+    return [name, { fileName: `assets/${name.replace(/\.png$/, '')}-${hash}.png`, source }];
+  }),
+);
+const iconFile = (name: string) => APP_ICONS[name]!.fileName;
+
+/** What the preview server (`npm start`) says at an address the build does not have. */
+const NOT_FOUND_PAGE = '<!doctype html><html lang="en"><meta charset="utf-8"><title>Not found</title><p>Nothing here. <a href="/">Play Quillon</a></p></html>';
+
+/**
+ * The preview server (`npm start`) answers an address the build does not have with a 404 page
+ * rather than the game's page, whose relative addresses would break there.
+ */
+function previewNotFound(): Plugin {
+  return {
+    name: 'quillon-preview-not-found',
+    configurePreviewServer(server) {
+      return () =>
+        server.middlewares.use((request, response, next) => {
+          // The fallback before this one has pointed the page's own addresses at their .html file.
+          if ((request.method !== 'GET' && request.method !== 'HEAD') || request.url?.split('?')[0]!.endsWith('.html')) return next();
+          response.statusCode = 404;
+          response.setHeader('Content-Type', 'text/html; charset=utf-8');
+          response.end(NOT_FOUND_PAGE);
+        });
+    },
+  };
+}
+
+function appIcons(): Plugin {
+  return {
+    name: 'quillon-app-icons',
+    apply: 'build',
+    generateBundle() {
+      for (const { fileName, source } of Object.values(APP_ICONS)) this.emitFile({ type: 'asset', fileName, source });
+    },
+  };
+}
 
 /**
  * The built page's head: the security policy right after the charset, before anything it
@@ -24,13 +71,19 @@ function pageHead(analyticsUrl: string): Plugin {
         const charset = '<meta charset="utf-8" />';
         if (!html.includes(charset)) throw new Error('index.html must start its head with <meta charset="utf-8" />');
         const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(analyticsUrl)}" />`;
-        const font = Object.keys(context.bundle ?? {}).find((file) => /fredoka-latin-700-normal-[\w-]+\.woff2$/.test(file));
+        const bundle = Object.values(context.bundle ?? {});
+        const font = bundle.find((file) => /fredoka-latin-700-normal-[\w-]+\.woff2$/.test(file.fileName))?.fileName;
+        const builtName = (name: string) => {
+          const file = bundle.find((output) => output.type === 'asset' && output.originalFileNames.includes(ART_DIR + name));
+          if (!file) throw new Error(`the build has no ${ART_DIR}${name} to preload`);
+          return `./${file.fileName}`;
+        };
         return {
           html: html.replace(charset, `${charset}\n    ${policy}`),
           tags: [
-            { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: `${IMAGE_BASE}icon-192.png` }, injectTo: 'head' },
-            { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: `${IMAGE_BASE}apple-touch-icon.png` }, injectTo: 'head' },
-            ...preloadTags(IMAGE_BASE, font && `./${font}`),
+            { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: `./${iconFile('icon-192.png')}` }, injectTo: 'head' },
+            { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: `./${iconFile('apple-touch-icon.png')}` }, injectTo: 'head' },
+            ...preloadTags(builtName, font && `./${font}`),
           ],
         };
       },
@@ -63,10 +116,15 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     base: './',
+    // No page for addresses the build does not have (see previewNotFound).
+    appType: 'mpa',
     server: { port, strictPort: true, host: 'localhost' },
-    preview: { port, strictPort: true, host: 'localhost' },
+    // No cross-origin reader needs the game's files; without CORS no `Vary: Origin` splits the HTTP cache between page and worker.
+    preview: { port, strictPort: true, host: 'localhost', cors: false },
     build: { target: 'es2022', assetsInlineLimit: 0 },
     plugins: [
+      appIcons(),
+      previewNotFound(),
       pageHead(env.VITE_ANALYTICS_URL ?? ''),
       hostingHeaders(),
       VitePWA({
@@ -90,18 +148,25 @@ export default defineConfig(({ mode }) => {
           background_color: PAGE_COLOR,
           categories: ['games', 'puzzle'],
           icons: [
-            { src: `${ICON_BASE}icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
-            { src: `${ICON_BASE}icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
-            { src: `${ICON_BASE}icon-maskable-512.png`, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            // The manifest's addresses are relative to the manifest itself.
+            { src: iconFile('icon-192.png'), sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: iconFile('icon-512.png'), sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: iconFile('icon-maskable-512.png'), sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
         workbox: {
-          // The page, its code and font, every image (those loaded later and the icons too) and both sounds.
-          globPatterns: ['**/*.{html,js,css,woff2,png,wav}'],
+          // The page, its code and font, every image (those loaded later and the icons too), both sounds and the level table.
+          globPatterns: ['**/*.{html,js,css,woff2,png,webp,wav,json}'],
+          // The browser keeps the worker's imported script with the worker itself.
+          globIgnores: ['sw-deep-paths.js'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-          // Only Vite's hashed files are safe to keep without a revision; the art keeps its names across versions.
+          // Every file under assets/ (code, font, art, sounds, icons) is named after its content: a new
+          // version's file has a new name, so none needs a revision, and the install takes what the page
+          // fetched from the HTTP cache. Only the page and the manifest keep their names and a revision.
           dontCacheBustURLsMatching: HASHED_FILE,
           navigateFallback: 'index.html',
+          // Ahead of the route above: navigations below the game's folder are not answered with the page.
+          importScripts: ['sw-deep-paths.js'],
           // A new version waits until the game lets it take over (between levels or at the next start).
           skipWaiting: false,
           clientsClaim: false,

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { APP_ICONS, GAME_IMAGES } from '../tools/art/catalogue';
-import { launchBrowser, PHONE } from './support/browser';
+import { builtAsset, launchBrowser, PHONE } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,7 +15,7 @@ afterAll(async () => {
 /** A page of every image the build serves, each fitted into one cell of a grid on the night background. */
 function contactSheet(baseUrl: string, names: readonly string[]): string {
   const cells = names
-    .map((name) => `<figure><img src="${baseUrl}assets/images/${name}" alt="${name}" title="${name}"></figure>`)
+    .map((name) => `<figure><img src="${baseUrl}${builtAsset(name)}" alt="${name}" title="${name}"></figure>`)
     .join('');
   return `<!doctype html><html><head><style>
     html, body { margin: 0; background: #0b1133; }

@@ -3,12 +3,12 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOME_SCREEN_IMAGES } from '../src/platform/pagehead';
-import { gameUrl, launchBrowser } from './support/browser';
+import { builtAsset, gameUrl, launchBrowser } from './support/browser';
 import { comparePictures, settledScreenshot } from './support/pixels';
 
 /** The game's code: Vite's entry bundle. */
 const BUNDLE = /\/assets\/index-[\w-]+\.js$/;
-const HOME_IMAGES = new RegExp(`/assets/images/(${HOME_SCREEN_IMAGES.map((name) => name.replace('.', '\\.')).join('|')})$`);
+const HOME_IMAGES = new RegExp(`/(${HOME_SCREEN_IMAGES.map((name) => builtAsset(name).replace('.', '\\.')).join('|')})$`);
 const PHONE = { width: 360, height: 640 };
 const DESKTOP = { width: 1280, height: 800 };
 

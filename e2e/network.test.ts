@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, gameUrl, openGame, phoneContext, snapshot, PHONE } from './support/browser';
+import { builtAsset, gameUrl, launchBrowser, openGame, phoneContext, snapshot, PHONE } from './support/browser';
 import { SwitchableHost, buildGame } from './support/builds';
 import { timings, waitUntilOfflineReady } from './support/offline';
 
@@ -23,7 +23,7 @@ describe('images on a bad network', () => {
     const context = await phoneContext(browser);
     let asked = 0;
     // Only the page's requests are lost; the worker's precaching (a first visit installs it) gets through.
-    await context.route('**/assets/images/dot_red.png', (route) => {
+    await context.route(`**/${builtAsset('dot_red.png')}`, (route) => {
       if (route.request().serviceWorker()) return route.continue();
       asked += 1;
       return asked <= 2 ? route.abort() : route.continue();
@@ -38,7 +38,7 @@ describe('images on a bad network', () => {
   it('shows the home screen, loads the rest and installs the worker while a home image never answers, then draws it when it comes', async () => {
     const context = await phoneContext(browser);
     const held: Route[] = [];
-    await context.route('**/assets/images/title.png', (route) => (route.request().serviceWorker() ? route.continue() : void held.push(route)));
+    await context.route(`**/${builtAsset('title.png')}`, (route) => (route.request().serviceWorker() ? route.continue() : void held.push(route)));
     const page = await context.newPage();
     // The page's load event waits for the held image, and so would the usual opening.
     await page.goto(gameUrl(), { waitUntil: 'domcontentloaded' });
@@ -56,12 +56,14 @@ describe('the preview server', () => {
   it.each([
     ['the page', '', 'no-cache'],
     ['the worker', 'sw.js', 'no-cache'],
-    ['an image, named alike in every version', 'assets/images/title.png', 'no-cache'],
+    ['the manifest, named alike in every version', 'manifest.webmanifest', 'no-cache'],
     ['the hashed code', 'code', 'public, max-age=31536000, immutable'],
+    ['an image, named after its content', 'title', 'public, max-age=31536000, immutable'],
   ])('sends %s with the security headers and the cache rule %s', async (_, path, cache) => {
     const page = await (await fetch(gameUrl())).text();
     const code = /<script type="module" crossorigin src="\.\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
-    const response = await fetch(new URL(path === 'code' ? code! : path, gameUrl()));
+    const file = path === 'code' ? code! : path === 'title' ? builtAsset('title.png') : path;
+    const response = await fetch(new URL(file, gameUrl()));
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');

@@ -2,7 +2,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { START_UP_IMAGES } from '../src/ball/constants/imageconstants';
 import { boardSnapshot } from './support/board';
-import { gameUrl, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { builtAsset, gameUrl, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
 import { playFirstMove, policyViolations, recordPolicyViolations, startLevel, timings, waitUntilOfflineReady } from './support/offline';
 
 let browser: Browser;
@@ -47,7 +47,7 @@ describe('the installable game', () => {
             return `${bitmap.width}x${bitmap.height}`;
           }),
         ),
-      [...icons.map((icon) => new URL(icon.src, manifest.href).href), new URL('assets/images/apple-touch-icon.png', page.url()).href],
+      [...icons.map((icon) => new URL(icon.src, manifest.href).href), new URL(builtAsset('apple-touch-icon.png'), page.url()).href],
     );
     expect(iconSizes).toEqual(['192x192', '512x512', '512x512', '180x180']);
 
@@ -56,13 +56,12 @@ describe('the installable game', () => {
     // Test contexts are incognito profiles, where Chromium never offers an install; that says nothing of the game.
     expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
 
-    const worker = await page.evaluate(async (images) => {
+    const worker = await page.evaluate(async (wanted) => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
-      const wanted = [...images.map((name) => `assets/images/${name}`), 'assets/audio/single-sound.wav', 'assets/audio/object_fall.wav', 'index.html'];
       const missing: string[] = [];
       for (const path of wanted) if (!(await caches.match(new URL(path, location.href).href, { ignoreSearch: true }))) missing.push(path);
       return { script: registration.active!.scriptURL, scope: registration.scope, missing };
-    }, [...START_UP_IMAGES, 'hand.png', 'promo_game_1.png', 'promo_game_2.png', 'promo_game_3.png']);
+    }, [...[...START_UP_IMAGES, 'hand.png', 'promo_game_1.png', 'promo_game_2.png', 'promo_game_3.png', 'single-sound.wav', 'object_fall.wav'].map(builtAsset), 'index.html']);
     expect(worker).toEqual({ script: new URL('sw.js', gameUrl()).href, scope: new URL('./', gameUrl()).href, missing: [] });
     expect(await policyViolations(page)).toEqual([]);
     await page.context().close();
@@ -95,10 +94,25 @@ describe('the installable game', () => {
   it('shows the home screen and still goes offline-ready when one of its images cannot be fetched', async () => {
     const page = await newPage();
     // The page's own fetch fails; the worker's precaching fetch gets through (a worker cannot install with a file missing).
-    await page.context().route('**/assets/images/title.png', (route) => (route.request().serviceWorker() ? route.continue() : route.abort()));
+    await page.context().route(`**/${builtAsset('title.png')}`, (route) => (route.request().serviceWorker() ? route.continue() : route.abort()));
     await openGame(page);
     await waitUntilOfflineReady(page);
     expect((await snapshot(page)).imagesLoaded).toBe(54);
+    await page.context().close();
+  });
+
+  it('never shows a blank page below its folder: the server answers 404 online, the game starts offline', async () => {
+    const page = await newPage();
+    const deep = new URL('some/deep/path?debug', gameUrl()).href;
+    expect((await page.goto(deep))!.status()).toBe(404);
+    await openGame(page);
+    await waitUntilOfflineReady(page);
+    expect((await page.goto(deep))!.status()).toBe(404);
+    await page.context().setOffline(true);
+    await page.goto(deep);
+    await page.waitForFunction(() => window.__quillon?.snapshot().loaded === true);
+    expect([page.url(), (await snapshot(page)).mode]).toEqual([gameUrl(), 'home']);
+    expect(await policyViolations(page)).toEqual([]);
     await page.context().close();
   });
 

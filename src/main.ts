@@ -45,8 +45,11 @@ async function main(): Promise<void> {
   const host = new GameHost(element, core, {
     onFrameCost: frameCosts && ((ms) => frameCosts.record(ms)),
     loadingBar,
-    // Then every other start-up image at once; the loader still takes them in catalogue order.
-    onHomeFrame: () => void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn),
+    // Then every other start-up image at once (the loader still takes them in catalogue order), and the level table.
+    onHomeFrame: () => {
+      void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn);
+      void core.levelTable.load();
+    },
   });
   markGameStarted();
   if (settings.debug && frameCosts) {

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { ensureChromium } from '../../tools/test/chromium';
@@ -17,6 +18,15 @@ export async function phoneContext(browser: Browser, options: Parameters<Browser
 
 export function gameUrl(query = 'debug'): string {
   return `${inject('baseUrl')}?${query}`;
+}
+
+/** Where the build put a file of the catalogue ("title.png" is "assets/title-AbCd1234.png"): it names files after their content. */
+export function builtAsset(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const pattern = new RegExp(`^${name.slice(0, dot)}-[\\w-]{8}\\${name.slice(dot)}$`);
+  const found = readdirSync('dist/assets').filter((file) => pattern.test(file));
+  if (found.length !== 1) throw new Error(`the build holds ${found.length} files for ${name}`);
+  return `assets/${found[0]}`;
 }
 
 export interface Snapshot {

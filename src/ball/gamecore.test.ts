@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore } from '../platform/preferencestore';
 import { fakeServices, settle } from '../platform/testing/fakeservices';
 import { RecordingCanvas } from '../platform/testing/recordingcanvas';
+import levelsJson from './levels.json';
 import { GAME_MODES, type GameMode } from './model/gamemode';
 import { GameCore } from './gamecore';
 import type { AlertView, GameOverView, PlayScreen, Screen } from './screens/screen';
@@ -30,17 +31,18 @@ function playScreen(log: string[]): PlayScreen {
   };
 }
 
-async function loadedCore(stored: Record<string, unknown> = {}) {
+async function loadedCore(stored: Record<string, unknown> = {}, services = fakeServices(), tableIn = true) {
   Dimension.resetForTests();
   const store = new MemoryPreferenceStore();
   for (const [key, value] of Object.entries(stored)) store.write(key, value);
   usePreferenceStore(() => store);
-  const services = fakeServices();
   const core = new GameCore(services);
   const log: string[] = [];
   core.playGround = playScreen(log);
   core.onAttach();
   await core.onLoad(360, 640);
+  // As once the home screen is drawn.
+  if (tableIn) await core.levelTable.load();
   core._achievementScreen = screen('achievement', log);
   core.gameOverScreen = screen('gameOver', log);
   core._settingsScreen = screen('settings', log);
@@ -67,7 +69,7 @@ describe('GameCore loading', () => {
     core.playGameSound('single-sound.wav');
     expect(services.audio.played).toEqual([]);
     expect(Dimension.instance.screenWidth).toBe(360);
-    expect(services.images.loads[0]).toBe('bg_blue_dark.png');
+    expect(services.images.loads[0]).toBe('bg_blue_dark.webp');
   });
 });
 
@@ -104,12 +106,30 @@ describe('GameCore mode dispatch', () => {
     expect(services.images.loads).toContain('hand.png');
   });
 
+  it('holds Play on the loading bar until the level table has arrived, then starts the level', async () => {
+    let arrive!: (text: string) => void;
+    const services = fakeServices({ levels: { fetchText: () => new Promise((resolve) => (arrive = resolve)) } });
+    const { core, log } = await loadedCore({}, services, false);
+    core.setGameMode('preGame');
+    const canvas = new RecordingCanvas();
+    for (let frame = 0; frame < 3; frame += 1) {
+      core.update(0.016);
+      core.render(canvas);
+    }
+    expect([core.gameMode, log]).toEqual(['preGame', []]);
+    expect(canvas.calls.filter((call) => call.op === 'path')).toHaveLength(6);
+    arrive(JSON.stringify(levelsJson));
+    await settle();
+    core.update(0.016);
+    expect([core.gameMode, log]).toEqual(['game', ['create 0', 'update play']]);
+  });
+
   it('draws the background first in every mode', async () => {
     const { core, services } = await loadedCore();
-    await services.images.load('bg_blue_dark.png');
+    await services.images.load('bg_blue_dark.webp');
     const canvas = new RecordingCanvas();
     core.render(canvas);
-    expect(canvas.calls[0]).toMatchObject({ op: 'image', image: 'bg_blue_dark.png', src: { right: 360, bottom: 640 }, dst: { right: 360, bottom: 640 } });
+    expect(canvas.calls[0]).toMatchObject({ op: 'image', image: 'bg_blue_dark.webp', src: { right: 360, bottom: 640 }, dst: { right: 360, bottom: 640 } });
   });
 
   it('ignores a callback value that is not a mode, and loads the shop images for the shop', async () => {

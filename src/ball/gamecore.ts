@@ -1,10 +1,11 @@
 import type { AnalyticsService } from '../platform/analytics/analyticsservice';
 import { errorText } from '../platform/debuglines';
+import { LoadingBar } from '../platform/loadingbar';
 import type { AppLifecycleState, GameServices } from '../platform/services';
 import { Paint, rectLTRB, type GameCanvas } from '../platform/surface';
 import { HAND_IMAGE, START_UP_IMAGES, iLog, loadImages, loadShopImages } from './constants/imageconstants';
 import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
-import { gameLevel } from './levelmanager';
+import { LevelTable } from './leveltable';
 import { isGameMode, type GameMode } from './model/gamemode';
 import { PlayGround } from './playground/playground';
 import { AchievementScreen } from './screens/achievementscreen';
@@ -57,6 +58,10 @@ export class GameCore {
   readonly appEvents: AnalyticsService;
   countryCode = 'NA';
   readonly dateAndTime: string;
+  /** Fetched once the home screen is up; Play waits for it. */
+  readonly levelTable: LevelTable;
+  /** The start-up loading bar, empty: a level waits on the table, which has no parts to count. */
+  private readonly tableBar = new LoadingBar({ size: 0 }, 1);
   screenWidth = 0;
   screenHeight = 0;
   /** onLoad has completed: frames run and taps count from here on. */
@@ -69,6 +74,7 @@ export class GameCore {
     this.appEvents = services.analytics.second;
     const { date, microseconds } = services.clock.localDateTime();
     this.dateAndTime = formatLocalDateTime(date, microseconds);
+    this.levelTable = new LevelTable(() => services.levels.fetchText());
   }
 
   get images() {
@@ -84,7 +90,7 @@ export class GameCore {
     this.nextWheelLevel = Math.trunc(this.currentLevel / 5 + 1) * 5;
     this.homeScreen = new HomeScreen(this, (mode) => this._coreCallBack(mode));
     this.homeScreen.init();
-    this.playGround ??= new PlayGround(this, (mode) => this._coreCallBack(mode), width, height, gameLevel);
+    this.playGround ??= new PlayGround(this, (mode) => this._coreCallBack(mode), width, height, this.levelTable);
     const settingsScreen = new SettingsScreen(this);
     settingsScreen.init();
     this._settingsScreen = settingsScreen;
@@ -118,6 +124,11 @@ export class GameCore {
     switch (this.gameMode) {
       case 'preGame':
         if (!this.playGround) return;
+        // A malformed table rejects here, its error naming the level at fault.
+        if (!this.levelTable.isLoaded) {
+          void this.levelTable.load();
+          return;
+        }
         void this.playGround.createLevel(this.currentLevel);
         this.setGameMode('game');
         this.playGround.onUpdate(dt);
@@ -138,7 +149,7 @@ export class GameCore {
   render(canvas: GameCanvas): void {
     if (this.lifecycleState === 'inactive') return;
     this.textMeasure = canvas;
-    const background = this.images.get('bg_blue_dark.png');
+    const background = this.images.get('bg_blue_dark.webp');
     if (background) canvas.drawImageRect(background, Dimension.instance.screenRect, rectLTRB(0, 0, this.screenWidth, this.screenHeight), this.imagePaint);
     const { images, imagePaint } = this;
     switch (this.gameMode) {
@@ -149,6 +160,9 @@ export class GameCore {
         this._settingsScreen?.onDraw(canvas, images, imagePaint);
         break;
       case 'preGame':
+        if (this.levelTable.isLoaded) this.playGround?.render(canvas, images, imagePaint);
+        else this.tableBar.drawBar(canvas, this.screenWidth, this.screenHeight);
+        break;
       case 'game':
         this.playGround?.render(canvas, images, imagePaint);
         break;

@@ -1,80 +1,9 @@
-import { DIAMOND_COLOR } from './constants/imageconstants';
 import levelsJson from './levels.json';
-import { LevelData } from './model/leveldata';
-import { isIced, isLevelType, isTimed } from './model/leveltype';
+import type { LevelData } from './model/leveldata';
+import { parseLevelTable } from './leveltable';
 
-/** The highest ball colour; 21 is the diamond. */
-const LAST_BALL_COLOR = 11;
+// The game fetches its table (LevelTable); the solver, the level tools and the tests read it here
+// at once, checked as the game checks it.
 
-const FIELDS = ['rowCount', 'tubesPerRow', 'tubeCapacity', 'tubeBalls', 'levelType', 'levelTarget'] as const;
-
-const isWholeNumber = (value: unknown, min: number): value is number => Number.isInteger(value) && (value as number) >= min;
-
-/** Reads one row of the table, or throws saying what is wrong with it. */
-function parseLevel(row: unknown, fail: (problem: string) => never): LevelData {
-  if (typeof row !== 'object' || row === null || Array.isArray(row)) fail('is not an object');
-  const fields = row as Record<string, unknown>;
-  for (const name of Object.keys(fields)) {
-    if (!(FIELDS as readonly string[]).includes(name)) fail(`has an unknown field "${name}"`);
-  }
-  for (const name of FIELDS) if (!(name in fields)) fail(`lacks the field "${name}"`);
-  const { rowCount, tubesPerRow, tubeCapacity, tubeBalls, levelType, levelTarget } = fields;
-
-  if (!isWholeNumber(rowCount, 1)) fail(`has rowCount ${JSON.stringify(rowCount)}, not a whole number from 1`);
-  if (!Array.isArray(tubesPerRow) || !tubesPerRow.every((count) => isWholeNumber(count, 1))) {
-    fail('has a tubesPerRow that is not a list of whole numbers from 1');
-  }
-  if (tubesPerRow.length !== rowCount) fail(`has rowCount ${rowCount} but ${tubesPerRow.length} entries in tubesPerRow`);
-  if (!isWholeNumber(tubeCapacity, 1)) fail(`has tubeCapacity ${JSON.stringify(tubeCapacity)}, not a whole number from 1`);
-  if (!isLevelType(levelType)) fail(`has an unknown levelType ${JSON.stringify(levelType)}`);
-  if (typeof levelTarget !== 'number' || !Number.isFinite(levelTarget) || levelTarget < 0) {
-    fail(`has levelTarget ${JSON.stringify(levelTarget)}, not a number from 0`);
-  }
-  if (isTimed(levelType) && levelTarget <= 0) fail(`is timed but allows ${levelTarget} minutes`);
-  if (typeof tubeBalls !== 'object' || tubeBalls === null || Array.isArray(tubeBalls)) fail('has a tubeBalls that is not an object');
-
-  const tubeCount = (tubesPerRow as number[]).reduce((sum, count) => sum + count, 0);
-  const tubes = new Map<number, readonly number[]>();
-  const counts = new Map<number, number>();
-  for (const [key, balls] of Object.entries(tubeBalls)) {
-    const tube = Number(key);
-    if (!/^\d+$/.test(key)) fail(`has a tube numbered "${key}"`);
-    if (!Array.isArray(balls)) fail(`has tube ${tube} that is not a list`);
-    if (tube >= tubeCount) {
-      if (balls.length > 0) fail(`has balls in tube ${tube}, past its ${tubeCount} tubes`);
-      continue;
-    }
-    if (balls.length > tubeCapacity) fail(`has ${balls.length} balls in tube ${tube}, more than its capacity ${tubeCapacity}`);
-    for (const color of balls) {
-      if (!(isWholeNumber(color, 0) && (color <= LAST_BALL_COLOR || color === DIAMOND_COLOR))) {
-        fail(`has ${JSON.stringify(color)} in tube ${tube}, not a ball colour`);
-      }
-      counts.set(color, (counts.get(color) ?? 0) + 1);
-    }
-    if (balls[balls.length - 1] === DIAMOND_COLOR) fail(`has the diamond on top of tube ${tube}`);
-    tubes.set(tube, Object.freeze([...balls]));
-  }
-  const diamonds = counts.get(DIAMOND_COLOR) ?? 0;
-  // An iced diamond would thaw on top instead of being collected, and then no tube could ever be completed.
-  if (diamonds > 0 && isIced(levelType)) fail('has a diamond on an iced level');
-  if (diamonds > 1) fail(`has ${diamonds} diamonds`);
-  for (const [color, count] of counts) {
-    if (color !== DIAMOND_COLOR && count !== tubeCapacity) {
-      fail(`has ${count} balls of colour ${color}, which does not fill a tube of ${tubeCapacity}`);
-    }
-  }
-  return new LevelData(rowCount, Object.freeze([...tubesPerRow]), tubeCapacity, tubes, levelType, levelTarget);
-}
-
-/** Reads the whole table; a malformed row throws an error naming its level number. */
-export function parseLevelTable(rows: unknown): LevelData[] {
-  if (!Array.isArray(rows) || rows.length === 0) throw new Error('Level table: not a non-empty list of levels');
-  return rows.map((row, index) =>
-    parseLevel(row, (problem) => {
-      throw new Error(`Level table: level ${index + 1} ${problem}`);
-    }),
-  );
-}
-
-/** Every level in play order; index 0 is level 1. Read once at start-up and never changed. */
+/** Every level in play order; index 0 is level 1. */
 export const gameLevel: readonly LevelData[] = Object.freeze(parseLevelTable(levelsJson));

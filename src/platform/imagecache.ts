@@ -1,3 +1,4 @@
+import { imageUrl } from './asseturls';
 import type { BrowserImage } from './canvas2d';
 import { withRetries, within } from './retry';
 import type { GameImage, ImageCache } from './surface';
@@ -8,12 +9,10 @@ import type { GameImage, ImageCache } from './surface';
  */
 export const IMAGE_WAIT_MS = 4000;
 
-/** Decoded images by file name from assets/images/. A file that fails is asked for again, after a short wait. */
+/** Decoded images by their catalogue names. A file that fails is asked for again, after a short wait. */
 export class BrowserImageCache implements ImageCache {
   private readonly cached = new Map<string, BrowserImage>();
   private readonly fetching = new Map<string, Promise<GameImage | undefined>>();
-
-  constructor(private readonly baseUrl = 'assets/images/') {}
 
   load(name: string): Promise<GameImage | undefined> {
     const hit = this.cached.get(name);
@@ -34,11 +33,13 @@ export class BrowserImageCache implements ImageCache {
     return within(fetching, IMAGE_WAIT_MS, undefined);
   }
 
-  /** One request for the file; rejects when it fails or cannot be decoded. */
+  /** One request for the file; rejects when it fails, cannot be decoded or is not in the catalogue. */
   private async decode(name: string): Promise<BrowserImage> {
+    const url = imageUrl(name);
+    if (url === undefined) throw new Error(`no image named ${name}`);
     const element = new Image();
     element.decoding = 'async';
-    element.src = this.baseUrl + name;
+    element.src = url;
     await element.decode();
     return { name, width: element.naturalWidth, height: element.naturalHeight, source: element };
   }

@@ -37,9 +37,9 @@ describe('collectorOrigin', () => {
 
 describe('preloadTags', () => {
   it('hints the font and exactly the home screen images, at high priority', () => {
-    const tags = preloadTags('./assets/images/', './assets/font-AbCd1234.woff2');
+    const tags = preloadTags((name) => `./assets/${name.replace('.png', '-AbCd1234.png')}`, './assets/font-AbCd1234.woff2');
     expect(tags[0]!.attrs).toEqual({ rel: 'preload', as: 'font', type: 'font/woff2', href: './assets/font-AbCd1234.woff2', crossorigin: true });
-    expect(tags.slice(1).map((tag) => tag.attrs!.href)).toEqual(HOME_SCREEN_IMAGES.map((name) => `./assets/images/${name}`));
+    expect(tags.slice(1).map((tag) => tag.attrs!.href)).toEqual(HOME_SCREEN_IMAGES.map((name) => `./assets/${name.replace('.png', '-AbCd1234.png')}`));
     expect(tags.slice(1).every((tag) => tag.attrs!.as === 'image' && tag.attrs!.fetchpriority === 'high')).toBe(true);
   });
 });

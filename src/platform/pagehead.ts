@@ -4,7 +4,7 @@ import type { HtmlTagDescriptor } from 'vite';
 // have the browser fetch what the home screen's first frame needs before the code has arrived.
 
 /** The images the home screen draws; its first frame waits for them, the rest may come later. */
-export const HOME_SCREEN_IMAGES = ['bg_blue_dark.png', 'title.png', 'btn_play.png', 'setting.png', 'btn_game_shop.png', 'btn_achievement.png'] as const;
+export const HOME_SCREEN_IMAGES = ['bg_blue_dark.webp', 'title.png', 'btn_play.png', 'setting.png', 'btn_game_shop.png', 'btn_achievement.png'] as const;
 
 /** The page colour behind the game: theme, manifest background and the loading screen. */
 export const PAGE_COLOR = '#070b2a';
@@ -48,10 +48,10 @@ export function hostHeaders(pagePolicy: string): Record<string, string> {
   };
 }
 
-/** Vite's content-hashed files (code, styles, font), by path from the game's folder: a new version has new names. */
+/** Files named after their content (code, styles, font, art, sounds, level table, icons), by path from the game's folder: a new version has new names. */
 export const HASHED_FILE = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
 
-/** How long a browser may keep a file without asking: hashed files for good, the rest (page, sw.js, art, sounds) asked again each time. */
+/** How long a browser may keep a file without asking: content-named files for good, the rest (page, manifest, sw.js) asked again each time. */
 export function cacheControl(path: string): string {
   return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
@@ -83,10 +83,10 @@ export function collectorOrigin(analyticsUrl: string): string | undefined {
  * catalogue is fetched in parallel once the home screen shows; hinting it here too would split
  * the first seconds' bandwidth over every image and hold the home screen back.
  */
-export function preloadTags(imageBase: string, fontHref: string | undefined): HtmlTagDescriptor[] {
+export function preloadTags(imageHref: (name: string) => string, fontHref: string | undefined): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = HOME_SCREEN_IMAGES.map((name) => ({
     tag: 'link',
-    attrs: { rel: 'preload', as: 'image', href: imageBase + name, fetchpriority: 'high' },
+    attrs: { rel: 'preload', as: 'image', href: imageHref(name), fetchpriority: 'high' },
     injectTo: 'head',
   }));
   if (fontHref) tags.unshift({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: fontHref, crossorigin: true }, injectTo: 'head' });

@@ -62,6 +62,11 @@ export interface UpdateService {
   performImmediateUpdate(): Promise<void>;
 }
 
+/** The level table as the build ships it: its text, or a rejection when it cannot be fetched. */
+export interface LevelTableSource {
+  fetchText(): Promise<string>;
+}
+
 export interface GameServices {
   images: ImageCache;
   audio: AudioPlayer;
@@ -77,4 +82,5 @@ export interface GameServices {
   analytics: { first: AnalyticsService; second: AnalyticsService };
   ads: AdSdk;
   settings: GameSettings;
+  levels: LevelTableSource;
 }

@@ -234,10 +234,14 @@ export class SpriteCache {
     if (!level) {
       const made: MipLevel = { bitmap: undefined, factor: 2 ** -index };
       level = levels[index] = made;
-      this.makeLevel(image, width, height, made.factor).then(
-        (bitmap) => (made.bitmap = bitmap),
-        () => undefined,
-      );
+      // Made after this frame, which draws from the image meanwhile: a screen's first frame (the
+      // home screen's at start-up above all) waits for no copies of its images.
+      setTimeout(() => {
+        this.makeLevel(image, width, height, made.factor).then(
+          (bitmap) => (made.bitmap = bitmap),
+          () => undefined,
+        );
+      }, 0);
     }
     return level;
   }

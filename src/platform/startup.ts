@@ -7,6 +7,7 @@ import { GAME_FONT_FAMILY } from './canvas2d';
 import { readSettings, type GameSettings } from './config';
 import { BrowserVibration, NoStoreUpdates, browserClock, browserLocaleRegion, browserRandom } from './device';
 import { BrowserImageCache } from './imagecache';
+import { levelTableUrl } from './asseturls';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks } from './links';
 import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
@@ -64,8 +65,16 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     analytics: createAnalytics(settings, record),
     ads: createAdNetwork(settings, lifecycle),
     settings,
+    levels: { fetchText: fetchLevelTable },
   };
   return { services, preferences, lifecycle, images, audio, recordedEvents, workerUpdates };
+}
+
+/** A failed answer rejects, so the table tries again. */
+async function fetchLevelTable(): Promise<string> {
+  const response = await fetch(levelTableUrl);
+  if (!response.ok) throw new Error(`level table: HTTP ${response.status}`);
+  return response.text();
 }
 
 /** The service worker exists only in the production build (the dev server has none). */

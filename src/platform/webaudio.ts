@@ -1,3 +1,4 @@
+import { soundUrl } from './asseturls';
 import { withRetries } from './retry';
 import type { AudioPlayer } from './surface';
 
@@ -13,7 +14,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly buffers = new Map<string, Promise<AudioBuffer | undefined>>();
   private activeSources = 0;
 
-  constructor(private readonly baseUrl = 'assets/audio/') {
+  constructor() {
     const unlock = () => {
       this.ensureContext();
       void this.context?.resume().catch(() => undefined);
@@ -51,8 +52,9 @@ export class WebAudioPlayer implements AudioPlayer {
     let buffer = this.buffers.get(name);
     if (!buffer) {
       // A file that fails is asked for again after a short wait; once all tries fail, the next play asks afresh.
+      const url = soundUrl(name);
       buffer = withRetries(() =>
-        fetch(this.baseUrl + name)
+        (url === undefined ? Promise.reject(new Error(`no sound named ${name}`)) : fetch(url))
           .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject(new Error(response.statusText))))
           .then((bytes) => context.decodeAudioData(bytes)),
       ).catch(() => {

@@ -6,7 +6,7 @@ import { ASSETS_DIR, decodePng, readAsset } from './testing';
 
 /** The smallest size each image must have: the source rectangles the screens draw from. */
 const SOURCE_SIZES: Record<string, [number, number]> = {
-  'bg_blue_dark.png': [640, 960],
+  'bg_blue_dark.webp': [640, 960],
   'title.png': [512, 192],
   'progress_bar.png': [352, 128],
   'icon_bg.png': [256, 256],

@@ -116,6 +116,6 @@ function drawLetter(g: Ctx, letter: string, tone: Tone, size: number): void {
 }
 
 export const BACKGROUND_JOBS: ImageJob[] = [
-  { name: 'bg_blue_dark.png', width: 640, height: 960, draw: (g) => drawNightSky(g, 640, 960, 7), maxColors: 96 },
+  { name: 'bg_blue_dark.webp', width: 640, height: 960, draw: (g) => drawNightSky(g, 640, 960, 7) },
   { name: 'title.png', width: 512, height: 192, draw: drawTitle },
 ];

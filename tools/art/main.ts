@@ -3,8 +3,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateAssets } from './generate';
 
-/** `npm run art [-- outDir]`: writes every image and sound into public/assets (or outDir). */
-const outDir = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '../../public/assets'));
+/** `npm run art [-- outDir]`: writes every image and sound into assets/ (or outDir). */
+const outDir = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '../../assets'));
 
 const totals = { images: 0, audio: 0 };
 for (const asset of generateAssets()) {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 /** Helpers for the generator's tests: where the committed assets live and how to read them back. */
 
-export const ASSETS_DIR = fileURLToPath(new URL('../../public/assets/', import.meta.url));
+export const ASSETS_DIR = fileURLToPath(new URL('../../assets/', import.meta.url));
 
 export interface Decoded {
   width: number;

@@ -1,7 +1,9 @@
+import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { preview } from 'vite';
 import { FRAME_BUDGET_MS, benchFrames, type FrameFigures } from './frames';
 import { benchPlay, type PlayFigures } from './play';
+import { recordServed } from './served';
 import { benchSizes, type SizeFigures } from './sizes';
 import { benchSolveAll } from './solveall';
 
@@ -32,13 +34,14 @@ export async function benchGame(browser: Browser, distDir: string, options: Game
     preview: { port: 0, strictPort: false, host: '127.0.0.1', headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } },
     logLevel: 'warn',
   });
+  const served = recordServed(server.httpServer as Server);
   try {
     const address = server.httpServer.address();
     if (address === null || typeof address === 'string') throw new Error('preview server has no port');
     const baseUrl = `http://127.0.0.1:${address.port}/`;
     const frames = await benchFrames(browser, baseUrl, options.frameSeconds);
     const play = await benchPlay(browser, baseUrl, options.playSeconds, SLOW_PHONE);
-    const sizes = await benchSizes(browser, baseUrl, distDir);
+    const sizes = await benchSizes(browser, baseUrl, distDir, served);
     return { frames, play, sizes, ...benchSolveAll() };
   } finally {
     await server.close();
@@ -60,7 +63,8 @@ export function printGameFigures({ frames, play, sizes, solveAllMs, unsolved }: 
     `scripted play, ${play.seconds} s at ${play.slowdown}x slower: ${play.moves} moves, ${play.levelsFinished} levels finished, ${play.frames} frames, ` +
       `${play.lateFrames} drawn later than the next refresh (${play.refreshMs} ms), worst interval ${play.worstIntervalMs} ms`,
   );
-  console.log(`JavaScript gzipped ${kib(sizes.jsGzipBytes)}; first load ${kib(sizes.firstLoadBytes)} in ${sizes.firstLoadFiles} files`);
+  console.log(`JavaScript gzipped ${kib(sizes.jsGzipBytes)}, of it the start-up code ${kib(sizes.startUpJsGzipBytes)}; first load ${kib(sizes.firstLoadBytes)} in ${sizes.firstLoadFiles} files`);
+  console.log(`first visit until offline-ready: ${kib(sizes.firstVisitBytes)} downloaded in ${sizes.firstVisitRequests} requests, for ${kib(sizes.firstVisitDistinctBytes)} of distinct files`);
   console.log(`solver over the whole level table: ${solveAllMs} ms${unsolved > 0 ? `, ${unsolved} NOT SOLVED` : ''}`);
 }
 
@@ -80,6 +84,9 @@ export function comparedFigures(game: GameFigures, startup: { coldStartMs: numbe
     fps4x: at4x.fps,
     jsGzipBytes: game.sizes.jsGzipBytes,
     firstLoadBytes: game.sizes.firstLoadBytes,
+    firstVisitBytes: game.sizes.firstVisitBytes,
+    firstVisitDistinctBytes: game.sizes.firstVisitDistinctBytes,
+    firstVisitRequests: game.sizes.firstVisitRequests,
     coldStartMs: startup.coldStartMs,
     warmStartMs: startup.warmStartMs,
     solveAllMs: game.solveAllMs,

@@ -3,7 +3,7 @@ import { debugLine } from '../../platform/debuglines';
 
 /** Images loaded at start-up, in load order. */
 export const START_UP_IMAGES = [
-  'bg_blue_dark.png',
+  'bg_blue_dark.webp',
   'title.png',
   'btn_play.png',
   'btn_achievement.png',

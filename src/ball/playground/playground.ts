@@ -6,6 +6,7 @@ import { createBlast, type Blast } from '../animation/blast';
 import { createIceBlast, type IceBlast } from '../animation/iceblast';
 import type { Transition } from '../animation/transition';
 import type { GameCore } from '../gamecore';
+import type { LevelTable } from '../leveltable';
 import type { GameMode } from '../model/gamemode';
 import { LevelData } from '../model/leveldata';
 import { isTimed, levelTypeText } from '../model/leveltype';
@@ -86,8 +87,12 @@ export class PlayGround implements MoveHost {
     readonly modeCallback: (mode: GameMode) => void,
     public viewWidth: number,
     public viewHeight: number,
-    private readonly levels: readonly LevelData[],
+    private readonly table: Pick<LevelTable, 'levels'>,
   ) {}
+
+  private get levels(): readonly LevelData[] {
+    return this.table.levels;
+  }
 
   private get view() {
     return { width: this.viewWidth, height: this.viewHeight };

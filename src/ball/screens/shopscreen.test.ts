@@ -58,7 +58,7 @@ describe('New Games drawing', () => {
     core.setGameMode('gameShop');
     const before = new RecordingCanvas();
     core.render(before);
-    expect(before.images()).toEqual(['bg_blue_dark.png', 'bg_header_title.png', 'btn_close.png']);
+    expect(before.images()).toEqual(['bg_blue_dark.webp', 'bg_header_title.png', 'btn_close.png']);
     expect(before.texts()).toEqual(['New Games']);
     core._coreCallBack('gameShop');
     await settle();

@@ -97,6 +97,8 @@ export class GameDriver {
     for (const name of START_UP_IMAGES) await driver.services.images.load(name);
     driver.core.onAttach();
     await driver.core.onLoad(WIDTH, HEIGHT);
+    // As once the home screen is drawn.
+    await driver.core.levelTable.load();
     AdManager.instance.configureAds();
     await drain();
     driver.rememberStore();

@@ -1,4 +1,5 @@
 import type { AdResponseInfo, AdSdk, FullScreenCallbacks, InterstitialAd, RewardItem, RewardedAd } from './adsdk';
+import { imageUrl } from '../asseturls';
 import { errorText } from '../debuglines';
 
 const LOAD_DELAY_MS = 150;
@@ -19,7 +20,6 @@ export class DemoAdSdk implements AdSdk {
   constructor(
     private readonly rewardSeconds: number,
     private readonly cover: () => () => void,
-    private readonly imageBase = 'assets/images/',
   ) {}
 
   async initialize(): Promise<void> {}
@@ -49,7 +49,8 @@ export class DemoAdSdk implements AdSdk {
     const badge = el('div', { fontSize: '12px', opacity: '0.7', letterSpacing: '2px' });
     badge.textContent = seconds > 0 ? 'REWARDED AD' : 'AD';
     const image = el('img', { width: 'min(80vw, 384px)', borderRadius: '16px' }) as HTMLImageElement;
-    image.src = this.imageBase + house.image;
+    const picture = imageUrl(house.image);
+    if (picture) image.src = picture;
     image.alt = '';
     const line = el('div', {});
     line.textContent = house.line;

@@ -1,3 +1,4 @@
+import levelsJson from '../../ball/levels.json';
 import { DebugAnalytics, type RecordedEvent } from '../analytics/analyticsservice';
 import { readSettings } from '../config';
 import type { AppLifecycleState, BackButtonService, Clock, GameServices, LifecycleSource, LinkService, RandomSource, UpdateService } from '../services';
@@ -123,6 +124,7 @@ export function fakeServices(overrides: Partial<GameServices> = {}): FakeService
     analytics: { first: new DebugAnalytics(1, record), second: new DebugAnalytics(2, record) },
     ads: new FakeAdSdk(),
     settings: readSettings({}, ''),
+    levels: { fetchText: async () => JSON.stringify(levelsJson) },
     events,
     vibrations: 0,
     ...overrides,

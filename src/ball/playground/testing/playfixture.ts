@@ -28,10 +28,12 @@ export async function playFixture({ levels, width = 360, height = 640, stored = 
   for (const [key, value] of Object.entries(stored)) store.write(key, value);
   usePreferenceStore(() => store);
   const core = new GameCore(services);
-  const play = new PlayGround(core, (mode) => core._coreCallBack(mode), width, height, levels);
+  const play = new PlayGround(core, (mode) => core._coreCallBack(mode), width, height, { levels });
   core.playGround = play;
   core.onAttach();
   await core.onLoad(width, height);
+  // Play waits for the core's table, which the home screen's first frame sends for.
+  await core.levelTable.load();
   await settle();
   const canvas = new RecordingCanvas();
   /** One frame of dt seconds: the clock moves, then the core updates and draws. */

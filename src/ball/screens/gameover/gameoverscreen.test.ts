@@ -92,7 +92,7 @@ describe('GameOverScreen slides', () => {
     for (let frame = 0; frame < 71; frame++) {
       await game.frames(1 / 60);
       xs.push(panelX());
-      expect(game.drawn().images()).toEqual(['bg_blue_dark.png', 'bg_pop_up.png']);
+      expect(game.drawn().images()).toEqual(['bg_blue_dark.webp', 'bg_pop_up.png']);
     }
     expect(game.view().isPanelAnimating).toBe(true);
     expect(xs[0]).toBe(0);
@@ -137,7 +137,7 @@ describe('GameOverScreen slides', () => {
     game.screen.setGameOverAnim(false);
     await game.frames(0.5);
     game.core._handleTouch(next.x, next.y, true);
-    expect(game.drawn().images()).toEqual(['bg_blue_dark.png', 'bg_pop_up.png']);
+    expect(game.drawn().images()).toEqual(['bg_blue_dark.webp', 'bg_pop_up.png']);
     await game.tapAt(next.x, next.y);
     await game.frames(1);
     expect(game.view().isPanelAnimating).toBe(false);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gameLevel, parseLevelTable } from './levelmanager';
+import { gameLevel } from './levelmanager';
+import { LevelTable, parseLevelTable, retryPauseMs } from './leveltable';
 
 const good = {
   rowCount: 1,
@@ -42,5 +43,42 @@ describe('the level table', () => {
 
   it('rejects a table that is not a list', () => {
     expect(() => parseLevelTable({})).toThrow('Level table: not a non-empty list of levels');
+  });
+});
+
+describe('the fetched level table', () => {
+  /** A table whose fetches give the answers in turn, recording the pauses it takes between them. */
+  function fetching(...answers: (string | Error)[]) {
+    const pauses: number[] = [];
+    const table = new LevelTable(
+      async () => {
+        const answer = answers.shift()!;
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+      async (ms) => void pauses.push(ms),
+    );
+    return { table, pauses };
+  }
+
+  it('tries again after failed fetches, pausing longer each time, until the table is in', async () => {
+    const offline = new Error('Failed to fetch');
+    const { table, pauses } = fetching(offline, offline, offline, JSON.stringify([good]));
+    expect(table.isLoaded).toBe(false);
+    expect(() => table.levels).toThrow('Level table: read before it arrived');
+    const [levels] = await Promise.all([table.load(), table.load()]);
+    expect(levels).toHaveLength(1);
+    expect(table.levels).toBe(levels);
+    expect(pauses).toEqual([500, 1000, 2000]);
+    expect([1, 2, 4, 5, 10].map(retryPauseMs)).toEqual([500, 1000, 4000, 8000, 8000]);
+  });
+
+  it.each([
+    ['a malformed row', JSON.stringify([good, { ...good, rowCount: 2 }]), 'Level table: level 2 has rowCount 2 but 1 entries in tubesPerRow'],
+    ['text that is not JSON', '<!doctype html>', 'Level table: not JSON'],
+  ])('fails for good on %s, with the error naming it', async (_, text, message) => {
+    const { table, pauses } = fetching(text);
+    await expect(table.load()).rejects.toThrow(message);
+    expect([table.isLoaded, pauses]).toEqual([false, []]);
   });
 });
