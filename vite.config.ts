@@ -9,19 +9,25 @@ const port = Number(process.env.PORT ?? 4173);
 /** The generated art; the game's code takes its images and sounds from here through src/platform/asseturls.ts. */
 const ART_DIR = 'assets/images/';
 
+/** The start watchdog: a classic script, outside the module bundle, that the page runs before the game's code. */
+const WATCHDOG = 'src/watchdog.js';
+
 /**
- * The web app's icons, named after their content like the rest of the build, so the page's icon
- * fetch and the worker's install share one download. The manifest and the page's head are
- * written from this config, so the names are worked out here rather than by the bundler.
+ * The web app's icons and the start watchdog, named after their content like the rest of the
+ * build, so the page's fetch and the worker's install share one download. The manifest and the
+ * page's head are written from this config, so the names are worked out here rather than by the
+ * bundler.
  */
-const APP_ICONS = Object.fromEntries(
-  ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'apple-touch-icon.png'].map((name) => {
-    const source = readFileSync(ART_DIR + name);
+const SELF_NAMED = Object.fromEntries(
+  [...['icon-192.png', 'icon-512.png', 'icon-maskable-512.png', 'apple-touch-icon.png'].map((name) => ART_DIR + name), WATCHDOG].map((path) => {
+    const source = readFileSync(path);
     const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-    return [name, { fileName: `assets/${name.replace(/\.png$/, '')}-${hash}.png`, source }];
+    const [, stem, extension] = /([^/]+)(\.\w+)$/.exec(path)!;
+    return [path, { fileName: `assets/${stem}-${hash}${extension}`, source }];
   }),
 );
-const iconFile = (name: string) => APP_ICONS[name]!.fileName;
+const builtFile = (path: string) => SELF_NAMED[path]!.fileName;
+const iconFile = (name: string) => builtFile(ART_DIR + name);
 
 /** What the preview server (`npm start`) says at an address the build does not have. */
 const NOT_FOUND_PAGE = '<!doctype html><html lang="en"><meta charset="utf-8"><title>Not found</title><p>Nothing here. <a href="/">Play Quillon</a></p></html>';
@@ -46,12 +52,12 @@ function previewNotFound(): Plugin {
   };
 }
 
-function appIcons(): Plugin {
+function selfNamedFiles(): Plugin {
   return {
-    name: 'quillon-app-icons',
+    name: 'quillon-self-named-files',
     apply: 'build',
     generateBundle() {
-      for (const { fileName, source } of Object.values(APP_ICONS)) this.emitFile({ type: 'asset', fileName, source });
+      for (const { fileName, source } of Object.values(SELF_NAMED)) this.emitFile({ type: 'asset', fileName, source });
     },
   };
 }
@@ -79,7 +85,7 @@ function pageHead(analyticsUrl: string): Plugin {
           return `./${file.fileName}`;
         };
         return {
-          html: html.replace(charset, `${charset}\n    ${policy}`),
+          html: html.replace(charset, `${charset}\n    ${policy}`).replace(`src="/${WATCHDOG}"`, `src="./${builtFile(WATCHDOG)}"`),
           tags: [
             { tag: 'link', attrs: { rel: 'icon', type: 'image/png', sizes: '192x192', href: `./${iconFile('icon-192.png')}` }, injectTo: 'head' },
             { tag: 'link', attrs: { rel: 'apple-touch-icon', sizes: '180x180', href: `./${iconFile('apple-touch-icon.png')}` }, injectTo: 'head' },
@@ -123,7 +129,7 @@ export default defineConfig(({ mode }) => {
     preview: { port, strictPort: true, host: 'localhost', cors: false },
     build: { target: 'es2022', assetsInlineLimit: 0 },
     plugins: [
-      appIcons(),
+      selfNamedFiles(),
       previewNotFound(),
       pageHead(env.VITE_ANALYTICS_URL ?? ''),
       hostingHeaders(),
