@@ -8,7 +8,7 @@ import { usePreferenceStore } from './ball/utils/shared_preference';
 import { requestImmersivePortraitOnFirstTap } from './platform/device';
 import { FrameCostLog } from './platform/framecosts';
 import { GameHost } from './platform/gamehost';
-import { setDebugLineSink } from './platform/debuglines';
+import { setDebugLineSink } from './host/debuglines';
 import { installInspector } from './platform/debugwindow';
 import { LoadingBar } from './platform/loadingbar';
 import { HOME_SCREEN_IMAGES } from './platform/pagehead';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preferencestore';
-import { fakeServices, settle } from '../platform/testing/fakeservices';
-import { RecordingCanvas } from '../platform/testing/recordingcanvas';
+import { MemoryPreferenceStore } from '../host/preferencestore';
+import { fakeServices, settle } from '../host/testing/fakeservices';
+import { RecordingCanvas } from '../host/testing/recordingcanvas';
 import { GAME_MODES, type GameMode } from './model/gamemode';
 import { GameCore } from './gamecore';
 import type { AlertView, GameOverView, PlayScreen, Screen } from './screens/screen';

@@ -1,11 +1,12 @@
-import type { AnalyticsService } from '../platform/analytics/analyticsservice';
-import { errorText } from '../platform/debuglines';
-import type { AppLifecycleState, GameServices } from '../platform/services';
-import { Paint, rectLTRB, type GameCanvas } from '../platform/surface';
+import type { AnalyticsService } from '../host/analyticsservice';
+import { errorText } from '../host/debuglines';
+import type { AppLifecycleState, GameServices } from '../host/services';
+import { Paint, rectLTRB, type GameCanvas } from '../host/surface';
 import { HAND_IMAGE, START_UP_IMAGES, iLog, loadImages, loadShopImages } from './constants/imageconstants';
 import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
 import { gameLevel } from './levelmanager';
 import { isGameMode, type GameMode } from './model/gamemode';
+import { nextMultipleOfFive } from './progressmanager';
 import { PlayGround } from './playground/playground';
 import { AchievementScreen } from './screens/achievementscreen';
 import { AlertViewScreen } from './screens/alertviewscreen';
@@ -17,7 +18,7 @@ import type { AlertView, GameOverView, PlayScreen, Screen } from './screens/scre
 import { Dimension } from './utils/dimension';
 import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, saveCurrentLeveNo } from './utils/shared_preference';
 
-/** Builds the rate pop-up at its first need; the pop-up's own module registers it. */
+/** Builds the rate pop-up at its first need. */
 export type AlertViewFactory = (core: GameCore) => AlertView;
 
 /**
@@ -77,7 +78,7 @@ export class GameCore {
     Dimension.instance.configureSizes(width, height);
     void this.checkForUpdate();
     this.currentLevel = await getCurrentLevel();
-    this.nextWheelLevel = Math.trunc(this.currentLevel / 5 + 1) * 5;
+    this.nextWheelLevel = nextMultipleOfFive(this.currentLevel);
     this.homeScreen = new HomeScreen(this, (mode) => this._coreCallBack(mode));
     this.homeScreen.init();
     this.playGround ??= new PlayGround(this, (mode) => this._coreCallBack(mode), width, height, gameLevel);

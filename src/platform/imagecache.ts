@@ -1,5 +1,5 @@
 import type { BrowserImage } from './canvas2d';
-import type { GameImage, ImageCache } from './surface';
+import type { GameImage, ImageCache } from '../host/surface';
 
 /** Decoded images by file name from assets/images/. */
 export class BrowserImageCache implements ImageCache {

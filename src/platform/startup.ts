@@ -1,17 +1,17 @@
 import { DemoAdSdk } from './ads/demoads';
-import { NoAdSdk, type AdSdk } from './ads/adsdk';
-import { DebugAnalytics, type AnalyticsService, type RecordedEvent } from './analytics/analyticsservice';
+import { NoAdSdk, type AdSdk } from '../host/adsdk';
+import { DebugAnalytics, type AnalyticsService, type RecordedEvent } from '../host/analyticsservice';
 import { CollectorTransport } from './analytics/collector';
 import { BrowserBackButton } from './backbutton';
 import { GAME_FONT_FAMILY } from './canvas2d';
-import { readSettings, type GameSettings } from './config';
+import { readSettings, type GameSettings } from '../host/config';
 import { BrowserVibration, NoStoreUpdates, browserClock, browserLocaleRegion, browserRandom } from './device';
 import { BrowserImageCache } from './imagecache';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks } from './links';
 import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
 import { ServiceWorkerUpdates } from './serviceworkerupdates';
-import type { GameServices } from './services';
+import type { GameServices } from '../host/services';
 import { WebAudioPlayer } from './webaudio';
 
 export interface BrowserPlatform {

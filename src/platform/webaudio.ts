@@ -1,4 +1,4 @@
-import type { AudioPlayer } from './surface';
+import type { AudioPlayer } from '../host/surface';
 
 /**
  * Short sound effects through Web Audio. Mobile browsers keep audio locked until a user

@@ -1,4 +1,4 @@
-import type { ArgbColor, GameCanvas, TextStyle } from '../../platform/surface';
+import type { ArgbColor, GameCanvas, TextStyle } from '../../host/surface';
 
 export type TextAnchor = 'center' | 'centerRight';
 

@@ -1,4 +1,4 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { getImage } from '../constants/imageconstants';
 import type { SwapData } from '../model/swapdata';
 import { TUBE_IDLE, type TubeData } from '../model/tubedata';

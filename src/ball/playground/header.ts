@@ -1,4 +1,4 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { Button, PRESSED_SCALE, type ButtonClickListener } from '../common/buttonview';
 import { buttonFingerprint, textFingerprint } from '../common/fingerprint';
 import { TextView } from '../common/text_view';

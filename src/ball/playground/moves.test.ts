@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BallData } from '../model/balldata';
 import { TUBE_FALLING, TUBE_IDLE } from '../model/tubedata';
-import { settle } from '../../platform/testing/fakeservices';
+import { settle } from '../../host/testing/fakeservices';
 import { level, playFixture } from './testing/playfixture';
 
 const colors = (balls: readonly BallData[]) => balls.map((ball) => ball.color);

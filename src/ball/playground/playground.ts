@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../../platform/services';
-import { Paint, type GameCanvas, type ImageCache } from '../../platform/surface';
+import type { AppLifecycleState } from '../../host/services';
+import { Paint, type GameCanvas, type ImageCache } from '../../host/surface';
 import { AdManager } from '../ads/admanager';
 import { formatDouble, trackClickEvent, trackEvent } from '../analytics/analyticstrack';
 import { createBlast, type Blast } from '../animation/blast';

@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../../platform/services';
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import type { AppLifecycleState } from '../../host/services';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import type { TextView } from '../common/text_view';
 import type { LevelData } from '../model/leveldata';
 import { Dimension } from '../utils/dimension';

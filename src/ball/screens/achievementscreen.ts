@@ -1,4 +1,4 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint, type Rect } from '../../platform/surface';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint, type Rect } from '../../host/surface';
 import { Button } from '../common/buttonview';
 import { TextView } from '../common/text_view';
 import type { GameCore } from '../gamecore';

@@ -1,4 +1,4 @@
-import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { sendDirect } from '../analytics/analyticstrack';
 import { backIn, backOut } from '../animation/easing';
 import { Button } from '../common/buttonview';

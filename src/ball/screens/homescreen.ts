@@ -1,4 +1,4 @@
-import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { AdManager } from '../ads/admanager';
 import { trackHomeClick } from '../analytics/analyticstrack';
 import { Button } from '../common/buttonview';

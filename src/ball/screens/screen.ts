@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../../platform/services';
-import type { GameCanvas, ImageCache, Paint } from '../../platform/surface';
+import type { AppLifecycleState } from '../../host/services';
+import type { GameCanvas, ImageCache, Paint } from '../../host/surface';
 
 // What the game core needs of each screen. The screens themselves are classes of their own
 // files; the core only dispatches frames, drawing and taps to them by mode.

@@ -1,5 +1,5 @@
-import type { GameCanvas, ImageCache } from '../../platform/surface';
-import { storeLink } from '../../platform/config';
+import type { GameCanvas, ImageCache } from '../../host/surface';
+import { storeLink } from '../../host/config';
 import { trackClickEvent } from '../analytics/analyticstrack';
 import { Button } from '../common/buttonview';
 import { TextView } from '../common/text_view';

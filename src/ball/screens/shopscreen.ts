@@ -1,5 +1,5 @@
-import { storeLink } from '../../platform/config';
-import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { storeLink } from '../../host/config';
+import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { trackEventWithDescription } from '../analytics/analyticstrack';
 import { Button } from '../common/buttonview';
 import { TextView } from '../common/text_view';

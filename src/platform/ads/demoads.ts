@@ -1,5 +1,5 @@
-import type { AdResponseInfo, AdSdk, FullScreenCallbacks, InterstitialAd, RewardItem, RewardedAd } from './adsdk';
-import { errorText } from '../debuglines';
+import type { AdResponseInfo, AdSdk, FullScreenCallbacks, InterstitialAd, RewardItem, RewardedAd } from '../../host/adsdk';
+import { errorText } from '../../host/debuglines';
 
 const LOAD_DELAY_MS = 150;
 const HOUSE_ADS = [

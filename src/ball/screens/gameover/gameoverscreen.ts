@@ -1,4 +1,4 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../platform/surface';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../host/surface';
 import { AdManager } from '../../ads/admanager';
 import { backOut } from '../../animation/easing';
 import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';

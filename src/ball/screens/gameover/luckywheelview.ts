@@ -1,5 +1,5 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../platform/surface';
-import type { RewardedAd } from '../../../platform/ads/adsdk';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../host/surface';
+import type { RewardedAd } from '../../../host/adsdk';
 import { AdManager, showRewardedAd } from '../../ads/admanager';
 import { trackBuySpin, trackClickEvent, trackLuckyWheel, trackRewards } from '../../analytics/analyticstrack';
 import { Button, type ButtonClickListener } from '../../common/buttonview';

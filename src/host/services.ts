@@ -1,5 +1,5 @@
-import type { AdSdk } from './ads/adsdk';
-import type { AnalyticsService } from './analytics/analyticsservice';
+import type { AdSdk } from './adsdk';
+import type { AnalyticsService } from './analyticsservice';
 import type { GameSettings } from './config';
 import type { AudioPlayer, ImageCache } from './surface';
 

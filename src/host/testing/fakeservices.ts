@@ -1,4 +1,4 @@
-import { DebugAnalytics, type RecordedEvent } from '../analytics/analyticsservice';
+import { DebugAnalytics, type RecordedEvent } from '../analyticsservice';
 import { readSettings } from '../config';
 import type { AppLifecycleState, BackButtonService, Clock, GameServices, LifecycleSource, LinkService, RandomSource, UpdateService } from '../services';
 import type { AudioPlayer } from '../surface';
