@@ -5,7 +5,6 @@ import { formatDouble, trackClickEvent, trackEvent } from '../analytics/analytic
 import { createBlast, type Blast } from '../animation/blast';
 import { createIceBlast, type IceBlast } from '../animation/iceblast';
 import type { Transition } from '../animation/transition';
-import type { GameCore } from '../gamecore';
 import type { GameMode } from '../model/gamemode';
 import { LevelData } from '../model/leveldata';
 import { isTimed, levelTypeText } from '../model/leveltype';
@@ -19,6 +18,7 @@ import { counterText, PlayHeader } from './header';
 import { FirstLevelHint } from './hint';
 import { buildTubes } from './levelsetup';
 import { advanceDrop, advanceSwap, ballsInFlight, handleTubeTouch, type MoveHost } from './moves';
+import type { PlayCore } from './playcore';
 import { PowerUps } from './powerups/powerups';
 import { boardSnapshot } from './snapshot';
 import { CountdownPause, deadlineFor, drawCountdown } from './timer';
@@ -69,7 +69,7 @@ export class PlayGround implements MoveHost {
   private hint!: FirstLevelHint;
 
   constructor(
-    readonly gameCore: GameCore,
+    readonly gameCore: PlayCore,
     readonly modeCallback: (mode: GameMode) => void,
     readonly viewWidth: number,
     readonly viewHeight: number,

@@ -1,7 +1,7 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint, type Rect } from '../../host/surface';
 import { Button } from '../common/buttonview';
 import { TextView } from '../common/text_view';
-import type { GameCore } from '../gamecore';
+import type { GameMode } from '../model/gamemode';
 import { AchievementData } from '../model/achievementdata';
 import { Dimension, rect256X256, src128x128, src192x192 } from '../utils/dimension';
 import { drawImage } from './gameover/drawimage';
@@ -18,13 +18,19 @@ const CARDS = [
   { image: 'swap.png', text: 'Swap color\nLevel - 82', column: 0, row: 2 },
 ] as const;
 
+/** What the achievements screen needs of the game core. */
+export interface AchievementCore {
+  playGameSound(name: string): void;
+  setGameMode(mode: GameMode): void;
+}
+
 /** The five unlocks as fixed cards under a title, with a close button back to the home screen. */
 export class AchievementScreen {
   private readonly _btnClose: Button;
   private readonly _achievementList: AchievementData[] = [];
   private readonly _txtTitle: TextView;
 
-  constructor(private readonly _gameCore: GameCore) {
+  constructor(private readonly _gameCore: AchievementCore) {
     const d = Dimension.instance;
     const w = d.screenWidth;
     const h = d.screenHeight;

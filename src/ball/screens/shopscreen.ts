@@ -1,9 +1,10 @@
 import { storeLink } from '../../host/config';
+import type { GameServices } from '../../host/services';
 import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
-import { trackEventWithDescription } from '../analytics/analyticstrack';
+import { trackEventWithDescription, type TrackingContext } from '../analytics/analyticstrack';
 import { Button } from '../common/buttonview';
 import { TextView } from '../common/text_view';
-import type { GameCore } from '../gamecore';
+import type { GameMode } from '../model/gamemode';
 import { Dimension, sameRatioSize, src384X192 } from '../utils/dimension';
 
 /** Card images in display order; card i opens the store page of the i-th promoted game. */
@@ -16,6 +17,12 @@ const CARDS_TOP = 0.2;
 const BAND_PER_CARD_HEIGHT = 1.25;
 const NO_CARD = -1;
 
+/** What the New Games screen needs of the game core. */
+export interface ShopCore extends TrackingContext {
+  readonly services: Pick<GameServices, 'links' | 'settings'>;
+  setGameMode(mode: GameMode): void;
+}
+
 /** The New Games screen: three cards that open the store pages of the makers' other games. */
 export class ShopScreen {
   private _txtTitle!: TextView;
@@ -24,7 +31,7 @@ export class ShopScreen {
   /** The card under the last tap-down; it opens when the tap-up lands on the same card. */
   private pressedCard = NO_CARD;
 
-  constructor(private readonly gameCore: GameCore) {
+  constructor(private readonly gameCore: ShopCore) {
     this.init();
   }
 

@@ -4,13 +4,12 @@ import { backOut } from '../../animation/easing';
 import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
 import { Button } from '../../common/buttonview';
 import { TextView } from '../../common/text_view';
-import type { GameCore } from '../../gamecore';
 import { progressTypeText, type ProgressData, type ProgressType } from '../../model/progressdata';
 import { progressMessage, progressRowsFor } from '../../progressmanager';
 import { Dimension } from '../../utils/dimension';
 import { drawImage } from './drawimage';
 import { drawGift } from './giftview';
-import { LuckyWheelView } from './luckywheelview';
+import { LuckyWheelView, type WheelCore } from './luckywheelview';
 import { advanceRows, allRowsFilled, drawRows, layoutRows } from './milestonerows';
 import { ANIM_UNITS_PER_SECOND, SLIDE_IN_UNITS, SLIDE_OUT_UNITS, panelXAt } from './panelmotion';
 
@@ -18,6 +17,13 @@ const WHITE = 0xffffffff;
 const OVERLAY_COLOR = 0xdc000000;
 const PANEL_SOURCE = rectLTRB(0, 0, 384, 512);
 const HEADER_SOURCE = rectLTRB(0, 0, 384, 128);
+
+/** What the game-over screen needs of the game core. */
+export interface GameOverCore extends WheelCore {
+  nextWheelLevel: number;
+  playGameSound(name: string): void;
+  upgradeLevel(isRetry: boolean): Promise<void>;
+}
 
 /**
  * The panel over the play screen after every level: "Completed" and Next or "Failed" and Retry,
@@ -50,7 +56,7 @@ export class GameOverScreen {
   private _receivedType: ProgressType = 'none';
   private readonly _wheel: LuckyWheelView;
 
-  constructor(private readonly _gameCore: GameCore) {
+  constructor(private readonly _gameCore: GameOverCore) {
     const d = Dimension.instance;
     const click = (name: string, id: number) => this._onButtonClickLister(name, id);
     this._btnNext = new Button('btn_next.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
