@@ -11,6 +11,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tool settings that their tools read as CommonJS.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+  },
+  {
     // Only the platform layer may reach for browser globals.
     files: ['src/ball/**/*.ts'],
     rules: {
