@@ -4,7 +4,7 @@ import type { GameSettings } from './config';
 import type { AudioPlayer, ImageCache } from './surface';
 
 // The platform services the game is given. Each is a small interface so that unit tests can pass
-// doubles and the browser build passes the implementations in this folder.
+// doubles (src/host/testing/) and the browser build passes the implementations in src/platform/.
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
