@@ -17,7 +17,7 @@ export default tseslint.config(
   },
   {
     // Only the platform layer may reach for browser globals.
-    files: ['src/ball/**/*.ts'],
+    files: ['src/ball/**/*.ts', 'src/host/**/*.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history'],
     },
