@@ -11,8 +11,18 @@ export default tseslint.config(
     },
   },
   {
+    // Tool settings that their tools read as CommonJS.
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly' } },
+  },
+  {
+    // The start watchdog runs in the page as a classic script, before and beside the game's code.
+    files: ['src/platform/watchdog.js'],
+    languageOptions: { sourceType: 'script', globals: { document: 'readonly', window: 'readonly', setTimeout: 'readonly' } },
+  },
+  {
     // Only the platform layer may reach for browser globals.
-    files: ['src/ball/**/*.ts'],
+    files: ['src/ball/**/*.ts', 'src/host/**/*.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'history'],
     },

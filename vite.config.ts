@@ -10,7 +10,7 @@ const port = Number(process.env.PORT ?? 4173);
 const ART_DIR = 'assets/images/';
 
 /** The start watchdog: a classic script, outside the module bundle, that the page runs before the game's code. */
-const WATCHDOG = 'src/watchdog.js';
+const WATCHDOG = 'src/platform/watchdog.js';
 
 /**
  * The web app's icons and the start watchdog, named after their content like the rest of the

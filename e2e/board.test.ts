@@ -3,9 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gameLevel } from '../src/ball/levelmanager';
 import { solveLevel } from '../src/ball/solver/solver';
-import { launchBrowser, phoneContext } from './support/browser';
-import { boardSnapshot, openLevel, playMove, tapTube, waitForBoard, type BoardSnapshot } from './support/board';
-import { tapAt } from './support/browser';
+import { launchBrowser, phoneContext, tapAt } from './support/browser';
+import { type BoardSnapshot, boardSnapshot, openLevel, playMove, tapTube, waitForBoard } from './support/board';
 
 let browser: Browser;
 beforeAll(async () => {

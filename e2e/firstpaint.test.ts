@@ -1,14 +1,16 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HOME_SCREEN_IMAGES } from '../src/platform/pagehead';
-import { builtAsset, gameUrl, launchBrowser } from './support/browser';
+import { gameUrl, launchBrowser } from './support/browser';
 import { comparePictures, settledScreenshot } from './support/pixels';
 
 /** The game's code: Vite's entry bundle. */
 const BUNDLE = /\/assets\/index-[\w-]+\.js$/;
-const HOME_IMAGES = new RegExp(`/(${HOME_SCREEN_IMAGES.map((name) => builtAsset(name).replace('.', '\\.')).join('|')})$`);
+/** The home screen's images: those the built page preloads. */
+const HOME_IMAGES = new RegExp(
+  `/(${[...readFileSync('dist/index.html', 'utf8').matchAll(/<link rel="preload" as="image" href="\.\/([^"]+)"/g)].map(([, file]) => file!.replace('.', '\\.')).join('|')})$`,
+);
 const PHONE = { width: 360, height: 640 };
 const DESKTOP = { width: 1280, height: 800 };
 

@@ -1,5 +1,6 @@
 import '@fontsource/fredoka/latin-700.css';
 import { AdManager } from './ball/ads/admanager';
+import levelTableUrl from './ball/levels.json?url';
 import { START_UP_IMAGES } from './ball/constants/imageconstants';
 import { debugHooks } from './ball/debughooks';
 import { GameCore } from './ball/gamecore';
@@ -7,7 +8,7 @@ import { usePreferenceStore } from './ball/utils/shared_preference';
 import { requestImmersivePortraitOnFirstTap } from './platform/device';
 import { FrameCostLog } from './platform/framecosts';
 import { GameHost } from './platform/gamehost';
-import { debugLine, setDebugLineSink } from './platform/debuglines';
+import { debugLine, setDebugLineSink } from './host/debuglines';
 import { installInspector } from './platform/debugwindow';
 import { LoadingBar } from './platform/loadingbar';
 import { HOME_SCREEN_IMAGES } from './platform/pagehead';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   const isBetweenLevels = () => !['preGame', 'game', 'gameOver'].includes(GameCore._singleton?.gameMode ?? 'home');
   let startUpImagesIn!: () => void;
   const startUpLoaded = new Promise<void>((resolve) => (startUpImagesIn = resolve));
-  const platform = createBrowserPlatform(settings, { isBetweenLevels, startUpLoaded });
+  const platform = createBrowserPlatform(settings, { isBetweenLevels, startUpLoaded, levelTableUrl });
   platform.workerUpdates?.start();
   const { services } = platform;
   // The home screen's images are in flight already (preloaded by the page), and show as they arrive.

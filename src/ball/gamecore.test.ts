@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceStore } from '../platform/preferencestore';
-import { fakeServices, settle } from '../platform/testing/fakeservices';
-import { RecordingCanvas } from '../platform/testing/recordingcanvas';
+import { MemoryPreferenceStore } from '../host/preferencestore';
+import { fakeServices, settle } from './testing/fakeservices';
+import { RecordingCanvas } from '../host/testing/recordingcanvas';
 import levelsJson from './levels.json';
 import { GAME_MODES, type GameMode } from './model/gamemode';
 import { GameCore } from './gamecore';
@@ -108,7 +108,11 @@ describe('GameCore mode dispatch', () => {
 
   it('holds Play on the loading bar until the level table has arrived, then starts the level', async () => {
     let arrive!: (text: string) => void;
-    const services = fakeServices({ levels: { fetchText: () => new Promise((resolve) => (arrive = resolve)) } });
+    let barsDrawn = 0;
+    const services = fakeServices({
+      levels: { fetchText: () => new Promise((resolve) => (arrive = resolve)) },
+      waitingBar: { drawBar: () => void (barsDrawn += 1) },
+    });
     const { core, log } = await loadedCore({}, services, false);
     core.setGameMode('preGame');
     const canvas = new RecordingCanvas();
@@ -117,7 +121,7 @@ describe('GameCore mode dispatch', () => {
       core.render(canvas);
     }
     expect([core.gameMode, log]).toEqual(['preGame', []]);
-    expect(canvas.calls.filter((call) => call.op === 'path')).toHaveLength(6);
+    expect(barsDrawn).toBe(3);
     arrive(JSON.stringify(levelsJson));
     await settle();
     core.update(0.016);

@@ -1,12 +1,12 @@
-import type { AnalyticsService } from '../platform/analytics/analyticsservice';
-import { errorText } from '../platform/debuglines';
-import { LoadingBar } from '../platform/loadingbar';
-import type { AppLifecycleState, GameServices } from '../platform/services';
-import { Paint, rectLTRB, type GameCanvas } from '../platform/surface';
-import { HAND_IMAGE, START_UP_IMAGES, iLog, loadImages, loadShopImages } from './constants/imageconstants';
+import type { AnalyticsService } from '../host/analyticsservice';
+import { errorText } from '../host/debuglines';
+import type { AppLifecycleState, GameServices } from '../host/services';
+import { type GameCanvas, Paint, rectLTRB } from '../host/surface';
+import { HAND_IMAGE, iLog, loadImages, loadShopImages, START_UP_IMAGES } from './constants/imageconstants';
 import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
 import { LevelTable } from './leveltable';
-import { isGameMode, type GameMode } from './model/gamemode';
+import { type GameMode, isGameMode } from './model/gamemode';
+import { nextMultipleOfFive } from './progressmanager';
 import { PlayGround } from './playground/playground';
 import { AchievementScreen } from './screens/achievementscreen';
 import { AlertViewScreen } from './screens/alertviewscreen';
@@ -20,7 +20,7 @@ import type { TextMeasure } from './common/text_view';
 import { Dimension } from './utils/dimension';
 import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, raiseCurrentLevel } from './utils/shared_preference';
 
-/** Builds the rate pop-up at its first need; the pop-up's own module registers it. */
+/** Builds the rate pop-up at its first need. */
 export type AlertViewFactory = (core: GameCore) => AlertView;
 
 /**
@@ -60,8 +60,6 @@ export class GameCore {
   readonly dateAndTime: string;
   /** Fetched once the home screen is up; Play waits for it. */
   readonly levelTable: LevelTable;
-  /** The start-up loading bar, empty: a level waits on the table, which has no parts to count. */
-  private readonly tableBar = new LoadingBar({ size: 0 }, 1);
   screenWidth = 0;
   screenHeight = 0;
   /** onLoad has completed: frames run and taps count from here on. */
@@ -87,7 +85,7 @@ export class GameCore {
     Dimension.instance.configureSizes(width, height);
     void this.checkForUpdate();
     this.currentLevel = await getCurrentLevel();
-    this.nextWheelLevel = Math.trunc(this.currentLevel / 5 + 1) * 5;
+    this.nextWheelLevel = nextMultipleOfFive(this.currentLevel);
     this.homeScreen = new HomeScreen(this, (mode) => this._coreCallBack(mode));
     this.homeScreen.init();
     this.playGround ??= new PlayGround(this, (mode) => this._coreCallBack(mode), width, height, this.levelTable);
@@ -161,7 +159,7 @@ export class GameCore {
         break;
       case 'preGame':
         if (this.levelTable.isLoaded) this.playGround?.render(canvas, images, imagePaint);
-        else this.tableBar.drawBar(canvas, this.screenWidth, this.screenHeight);
+        else this.services.waitingBar.drawBar(canvas, this.screenWidth, this.screenHeight);
         break;
       case 'game':
         this.playGround?.render(canvas, images, imagePaint);

@@ -1,4 +1,4 @@
-import { DIAMOND_COLOR } from './constants/imageconstants';
+import { DIAMOND_COLOR } from './model/balldata';
 import { LevelData } from './model/leveldata';
 import { isIced, isLevelType, isTimed } from './model/leveltype';
 

@@ -1,4 +1,4 @@
-import type { Rect } from '../platform/surface';
+import type { Rect } from '../host/surface';
 import { ProgressData, type ProgressType, type UnlockType } from './model/progressdata';
 import { rect256X256, src128x128 } from './utils/dimension';
 

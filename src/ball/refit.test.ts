@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TUBE_HELD, TUBE_RISING } from './model/tubedata';
-import { settle } from '../platform/testing/fakeservices';
-import { RecordingCanvas } from '../platform/testing/recordingcanvas';
+import { settle } from './testing/fakeservices';
+import { RecordingCanvas } from '../host/testing/recordingcanvas';
 import { level, playFixture, type PlayFixture } from './playground/testing/playfixture';
 
 // A window that changes size in the middle of anything must give the picture that a game started at the new

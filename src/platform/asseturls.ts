@@ -1,6 +1,4 @@
-import levelTableUrl from '../ball/levels.json?url';
-
-// Every image and sound the game loads, by its catalogue name, and the level table, at the address the build gave it.
+// Every image and sound the game loads, by its catalogue name, at the address the build gave it.
 // The build names each file after its content, so a first visit downloads it once (the offline
 // worker's install finds it in the HTTP cache) and a new version fetches only what changed.
 
@@ -15,5 +13,3 @@ export const imageUrl = (name: string): string | undefined => IMAGES[IMAGE_DIR +
 
 /** The address of a sound of the catalogue, or undefined for a name the game has no file for. */
 export const soundUrl = (name: string): string | undefined => SOUNDS[SOUND_DIR + name];
-
-export { levelTableUrl };

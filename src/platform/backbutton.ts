@@ -1,4 +1,4 @@
-import type { BackButtonService } from './services';
+import type { BackButtonService } from '../host/services';
 
 /**
  * The system back button on the web: the browser's back (a history entry of our own catches it)

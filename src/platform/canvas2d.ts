@@ -1,5 +1,5 @@
 import { SpriteCache, pageCanvas, toBitmap, type CanvasFactory, type SpriteSource, type TextWatch } from './spritecache';
-import type { ArgbColor, GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from './surface';
+import type { ArgbColor, GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from '../host/surface';
 
 /** The bundled font every text is drawn in. */
 export const GAME_FONT_FAMILY = 'Fredoka';

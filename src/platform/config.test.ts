@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './config';
+import { readSettings } from '../host/config';
 
 const TEST_BUILD = { VITE_TEST_SWITCHES: '1' };
 

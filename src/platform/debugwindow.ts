@@ -1,4 +1,4 @@
-import type { RecordedEvent } from './analytics/analyticsservice';
+import type { RecordedEvent } from '../host/analyticsservice';
 
 export interface InspectedGame {
   snapshot(): Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { Clock, RandomSource, UpdateInfo, UpdateService, VibrationService } from './services';
+import type { Clock, RandomSource, UpdateInfo, UpdateService, VibrationService } from '../host/services';
 
 export class BrowserVibration implements VibrationService {
   async hasVibrator(): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { imageUrl } from './asseturls';
 import type { BrowserImage } from './canvas2d';
-import { withRetries, within } from './retry';
-import type { GameImage, ImageCache } from './surface';
+import { within, withRetries } from './retry';
+import type { GameImage, ImageCache } from '../host/surface';
 
 /**
  * A caller (a screen, the loader, the loading bar) waits this long at most for one image; one

@@ -1,4 +1,4 @@
-import type { AppLifecycleState, LifecycleSource } from './services';
+import type { AppLifecycleState, LifecycleSource } from '../host/services';
 
 /**
  * Page visibility and focus as app lifecycle states:

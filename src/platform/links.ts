@@ -1,5 +1,5 @@
-import { storeLink, type GameSettings } from './config';
-import type { LinkService } from './services';
+import { storeLink, type GameSettings } from '../host/config';
+import type { LinkService } from '../host/services';
 
 const SAFE_SCHEMES = new Set(['https:', 'http:', 'mailto:', 'market:']);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoadingBar } from './loadingbar';
-import { RecordingCanvas } from './testing/recordingcanvas';
+import { RecordingCanvas } from '../host/testing/recordingcanvas';
 
 const cacheOf = (names: string[]) => ({ size: names.length });
 

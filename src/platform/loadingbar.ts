@@ -1,5 +1,5 @@
 import { PAGE_COLOR } from './pagehead';
-import { Paint, Path, rectXYWH, type GameCanvas } from './surface';
+import { Paint, Path, rectXYWH, type GameCanvas } from '../host/surface';
 
 /** What the bar reads of the image cache. */
 export interface LoadProgress {

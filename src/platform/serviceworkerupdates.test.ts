@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameCore } from '../ball/gamecore';
 import { ServiceWorkerUpdates, type WorkerContainer } from './serviceworkerupdates';
-import { FakeLifecycle, fakeServices, settle } from './testing/fakeservices';
+import { FakeLifecycle, fakeServices, settle } from '../ball/testing/fakeservices';
 
 class FakeWorker extends EventTarget {
   readonly messages: unknown[] = [];

@@ -1,4 +1,4 @@
-import type { AppLifecycleState, LifecycleSource, UpdateInfo, UpdateService } from './services';
+import type { AppLifecycleState, LifecycleSource, UpdateInfo, UpdateService } from '../host/services';
 
 /** The parts of the browser's service worker API the updates use, so tests can pass doubles. */
 export type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener' | 'removeEventListener'>;

@@ -1,4 +1,4 @@
-import type { TextSize, TextStyle } from './surface';
+import type { TextSize, TextStyle } from '../host/surface';
 
 /** Device pixels of exact sprites held before the oldest are let go. */
 const PIXEL_BUDGET = 6_000_000;

@@ -1,18 +1,18 @@
 import { DemoAdSdk } from './ads/demoads';
-import { NoAdSdk, type AdSdk } from './ads/adsdk';
-import { DebugAnalytics, type AnalyticsService, type RecordedEvent } from './analytics/analyticsservice';
+import { NoAdSdk, type AdSdk } from '../host/adsdk';
+import { DebugAnalytics, type AnalyticsService, type RecordedEvent } from '../host/analyticsservice';
 import { CollectorTransport } from './analytics/collector';
 import { BrowserBackButton } from './backbutton';
 import { GAME_FONT_FAMILY } from './canvas2d';
-import { readSettings, type GameSettings } from './config';
+import { readSettings, type GameSettings } from '../host/config';
 import { BrowserVibration, NoStoreUpdates, browserClock, browserLocaleRegion, browserRandom } from './device';
+import { LoadingBar } from './loadingbar';
 import { BrowserImageCache } from './imagecache';
-import { levelTableUrl } from './asseturls';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks } from './links';
 import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
 import { ServiceWorkerUpdates } from './serviceworkerupdates';
-import type { GameServices } from './services';
+import type { GameServices } from '../host/services';
 import { WebAudioPlayer } from './webaudio';
 
 export interface BrowserPlatform {
@@ -32,6 +32,8 @@ export interface PlatformHooks {
   isBetweenLevels: () => boolean;
   /** Every start-up image has arrived; the offline worker's downloads wait for it. */
   startUpLoaded: Promise<void>;
+  /** Where the build put the level table. */
+  levelTableUrl: string;
 }
 
 const FONT_WAIT_MS = 1500;
@@ -65,14 +67,15 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     analytics: createAnalytics(settings, record),
     ads: createAdNetwork(settings, lifecycle),
     settings,
-    levels: { fetchText: fetchLevelTable },
+    levels: { fetchText: () => fetchLevelTable(hooks.levelTableUrl) },
+    waitingBar: new LoadingBar({ size: 0 }, 1),
   };
   return { services, preferences, lifecycle, images, audio, recordedEvents, workerUpdates };
 }
 
 /** A failed answer rejects, so the table tries again. */
-async function fetchLevelTable(): Promise<string> {
-  const response = await fetch(levelTableUrl);
+async function fetchLevelTable(url: string): Promise<string> {
+  const response = await fetch(url);
   if (!response.ok) throw new Error(`level table: HTTP ${response.status}`);
   return response.text();
 }

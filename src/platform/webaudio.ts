@@ -1,6 +1,6 @@
 import { soundUrl } from './asseturls';
 import { withRetries } from './retry';
-import type { AudioPlayer } from './surface';
+import type { AudioPlayer } from '../host/surface';
 
 /** A sound that could not start within this long of its play is dropped: late, it would belong to nothing on screen. */
 const LATE_SOUND_MS = 1000;

@@ -1,4 +1,5 @@
-import { BALL_IMAGES, DIAMOND_COLOR, ICE_COLOR } from '../../src/ball/constants/imageconstants';
+import { BALL_IMAGES } from '../../src/ball/constants/imageconstants';
+import { DIAMOND_COLOR, ICE_COLOR } from '../../src/ball/model/balldata';
 import { darken, lighten, luminance, rgba } from './palette';
 import {
   boltPath,

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { gameAction, startingStore } from '../../src/ball/testing/gameactions';
 import { GameDriver } from '../../src/ball/testing/gamedriver';
-import { setDebugLineSink } from '../../src/platform/debuglines';
+import { setDebugLineSink } from '../../src/host/debuglines';
 import { numberOption } from './options';
 
 // Plays the whole game headless with random actions and reports every invariant break.

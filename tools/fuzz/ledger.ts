@@ -1,11 +1,11 @@
 import type { Button } from '../../src/ball/common/buttonview';
-import { DIAMOND_COLOR } from '../../src/ball/constants/imageconstants';
+import { DIAMOND_COLOR } from '../../src/ball/model/balldata';
 import { WHEEL_PRIZES } from '../../src/ball/constants/wheelprizes';
 import type { PlayGround } from '../../src/ball/playground/playground';
 import type { GameAction, GameDriver } from '../../src/ball/testing/gamedriver';
 import { isInside } from '../../src/ball/utils/hittest';
-import { PREF_CURRENT_LEVEL, PREF_DIAMOND, PREF_SPIN, PREF_SWAP, PREF_TUBE, PREF_UNDO } from '../../src/ball/utils/shared_preference';
-import type { FakeAd } from '../../src/platform/testing/fakeads';
+import { INT_DEFAULTS, PREF_CURRENT_LEVEL, PREF_DIAMOND, PREF_SPIN, PREF_SWAP, PREF_TUBE, PREF_UNDO } from '../../src/ball/utils/shared_preference';
+import type { FakeAd } from '../../src/host/testing/fakeads';
 
 // Watches the stored level and stocks of a driven game and checks that each action changed them
 // by exactly what the rules give for what the action visibly did: a move taken back costs one
@@ -17,7 +17,6 @@ import type { FakeAd } from '../../src/platform/testing/fakeads';
 
 type Key = typeof PREF_UNDO | typeof PREF_TUBE | typeof PREF_SWAP | typeof PREF_SPIN | typeof PREF_DIAMOND | typeof PREF_CURRENT_LEVEL;
 const KEYS: readonly Key[] = [PREF_UNDO, PREF_TUBE, PREF_SWAP, PREF_SPIN, PREF_DIAMOND, PREF_CURRENT_LEVEL];
-const DEFAULTS: Record<Key, number> = { gameUndo: 5, gameTube: 5, gameSwap: 5, gameSpin: 1, gameDiamond: 0, gameCurrentLevel: 0 };
 
 /** What each rewarded advert's button pays into. */
 const PAYS_INTO: Readonly<Record<string, Key>> = {
@@ -160,7 +159,7 @@ export class StockLedger {
     const stored = {} as Record<Key, number>;
     for (const key of KEYS) {
       const value = store.read(key);
-      stored[key] = typeof value === 'number' && Number.isSafeInteger(value) ? value : DEFAULTS[key];
+      stored[key] = typeof value === 'number' && Number.isSafeInteger(value) ? value : INT_DEFAULTS[key];
     }
     const tubes = play?.tubes ?? [];
     let diamondsOnBoard = 0;

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { startingStore } from '../../src/ball/testing/gameactions';
 import { GameDriver } from '../../src/ball/testing/gamedriver';
-import { setDebugLineSink } from '../../src/platform/debuglines';
+import { setDebugLineSink } from '../../src/host/debuglines';
 import { numberOption } from './options';
 import { StockLedger } from './ledger';
 import { playAction } from './playactions';

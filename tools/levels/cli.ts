@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { DIAMOND_COLOR } from '../../src/ball/constants/imageconstants';
+import { DIAMOND_COLOR } from '../../src/ball/model/balldata';
 import { gameLevel } from '../../src/ball/levelmanager';
 import type { LevelData } from '../../src/ball/model/leveldata';
 import { startingBalls } from '../../src/ball/rules/startingboard';

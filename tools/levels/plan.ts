@@ -1,4 +1,4 @@
-import { DIAMOND_COLOR } from '../../src/ball/constants/imageconstants';
+import { DIAMOND_COLOR } from '../../src/ball/model/balldata';
 import { isIced, isTimed, type LevelType } from '../../src/ball/model/leveltype';
 import { Random } from './random';
 import { EARLY_COLOR_SETS, FIXED_ROWS, hasDiamond, kindOf, targetOf } from './schedule';

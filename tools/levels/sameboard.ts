@@ -1,4 +1,4 @@
-import { DIAMOND_COLOR } from '../../src/ball/constants/imageconstants';
+import { DIAMOND_COLOR } from '../../src/ball/model/balldata';
 
 type Tube = readonly number[];
 

@@ -1,5 +1,4 @@
-import { DIAMOND_COLOR } from '../../src/ball/constants/imageconstants';
-import { BallData } from '../../src/ball/model/balldata';
+import { BallData, DIAMOND_COLOR } from '../../src/ball/model/balldata';
 import { movesLowerBound } from '../../src/ball/solver/boardkey';
 import type { Random } from './random';
 

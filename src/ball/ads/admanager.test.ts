@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAdSdk } from '../../platform/testing/fakeads';
+import { FakeAdSdk } from '../../host/testing/fakeads';
 import { AdManager } from './admanager';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

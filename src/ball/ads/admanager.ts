@@ -1,5 +1,5 @@
-import { NoAdSdk, type AdSdk, type InterstitialAd, type RewardedAd } from '../../platform/ads/adsdk';
-import { debugLine, errorText } from '../../platform/debuglines';
+import { NoAdSdk, type AdSdk, type InterstitialAd, type RewardedAd } from '../../host/adsdk';
+import { debugLine, errorText } from '../../host/debuglines';
 import { iLog } from '../constants/imageconstants';
 
 export interface AdUnits {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DebugAnalytics, type RecordedEvent } from '../../platform/analytics/analyticsservice';
+import { DebugAnalytics, type RecordedEvent } from '../../host/analyticsservice';
 import { formatLocalDateTime, normaliseCountryCode } from '../utils/localetext';
 import { formatDouble, sendDirect, trackClickEvent, trackEvent, trackLuckyWheel, type TrackingContext } from './analyticstrack';
 

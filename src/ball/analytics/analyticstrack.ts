@@ -1,4 +1,4 @@
-import type { AnalyticsService, EventParams } from '../../platform/analytics/analyticsservice';
+import type { AnalyticsService, EventParams } from '../../host/analyticsservice';
 
 /** What every event carries from the game core. */
 export interface TrackingContext {

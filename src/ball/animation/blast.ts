@@ -1,5 +1,5 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
-import type { RandomSource } from '../../platform/services';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
+import type { RandomSource } from '../../host/services';
 
 /** Particles in one completed-tube burst. */
 export const BLAST_PARTICLES = 50;

@@ -1,5 +1,5 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
-import type { RandomSource } from '../../platform/services';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
+import type { RandomSource } from '../../host/services';
 import { randomFraction } from './blast';
 
 /** Splinters in one thaw burst, one per direction. */

@@ -1,4 +1,4 @@
-import { Paint, rectLTRB, rectXYWH, type GameCanvas, type GameImage, type ImageCache } from '../../platform/surface';
+import { Paint, rectLTRB, rectXYWH, type GameCanvas, type GameImage, type ImageCache } from '../../host/surface';
 import { backOut } from '../animation/easing';
 import { isInside } from '../utils/hittest';
 import type { Box } from './layoutlist';

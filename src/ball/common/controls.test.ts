@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryImageCache, RecordingCanvas } from '../../platform/testing/recordingcanvas';
+import { MemoryImageCache, RecordingCanvas } from '../../host/testing/recordingcanvas';
 import { Button } from './buttonview';
 import { TextView } from './text_view';
 

@@ -1,4 +1,4 @@
-import type { ImageCache } from '../../platform/surface';
+import type { ImageCache } from '../../host/surface';
 import type { Button } from './buttonview';
 import type { TextView } from './text_view';
 

@@ -1,4 +1,4 @@
-import type { ArgbColor, GameCanvas, TextStyle } from '../../platform/surface';
+import type { ArgbColor, GameCanvas, TextStyle } from '../../host/surface';
 import type { Box } from './layoutlist';
 
 /** What sizing a text needs of a canvas. */

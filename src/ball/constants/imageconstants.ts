@@ -1,5 +1,5 @@
-import type { GameImage, ImageCache } from '../../platform/surface';
-import { debugLine } from '../../platform/debuglines';
+import type { GameImage, ImageCache } from '../../host/surface';
+import { debugLine } from '../../host/debuglines';
 
 /** Images loaded at start-up, in load order. */
 export const START_UP_IMAGES = [
@@ -80,9 +80,6 @@ export const BALL_IMAGES: Readonly<Record<number, string>> = {
   20: 'dot_ice.png',
   21: 'diamond.png',
 };
-
-export const ICE_COLOR = 20;
-export const DIAMOND_COLOR = 21;
 
 /** Loads the start-up images one after another; a file that fails is logged and skipped. */
 export async function loadImages(images: ImageCache): Promise<void> {

@@ -8,3 +8,7 @@ export class BallData {
     this.isFrozen = isFrozen;
   }
 }
+
+/** The special colour indexes: 20 is the ice cover, 21 the diamond. */
+export const ICE_COLOR = 20;
+export const DIAMOND_COLOR = 21;

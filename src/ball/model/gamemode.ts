@@ -4,5 +4,3 @@ export const GAME_MODES = ['home', 'settings', 'preGame', 'game', 'gameOver', 'g
 export type GameMode = (typeof GAME_MODES)[number];
 
 export const isGameMode = (value: unknown): value is GameMode => typeof value === 'string' && (GAME_MODES as readonly string[]).includes(value);
-
-export const gameModeText = (mode: GameMode): string => `GameMode.${mode}`;

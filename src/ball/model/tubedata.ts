@@ -1,5 +1,5 @@
 import { backOut } from '../animation/easing';
-import { Path } from '../../platform/surface';
+import { Path } from '../../host/surface';
 import { isComplete } from '../rules/tube';
 import type { BallData } from './balldata';
 

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycleState } from '../../platform/services';
-import { settle } from '../../platform/testing/fakeservices';
-import type { FakeAd } from '../../platform/testing/fakeads';
+import type { AppLifecycleState } from '../../host/services';
+import { settle } from '../testing/fakeservices';
+import type { FakeAd } from '../../host/testing/fakeads';
 import { AdManager } from '../ads/admanager';
-import { DIAMOND_COLOR } from '../constants/imageconstants';
+import { DIAMOND_COLOR } from '../model/balldata';
 import { WHEEL_PRIZES } from '../constants/wheelprizes';
 import type { LevelData } from '../model/leveldata';
 import { TUBE_HELD, TUBE_IDLE, TUBE_RISING } from '../model/tubedata';

@@ -1,4 +1,4 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { getImage } from '../constants/imageconstants';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { SwapData } from '../model/swapdata';

@@ -1,4 +1,4 @@
-import { Paint, rectLTRB, type GameCanvas } from '../../platform/surface';
+import { Paint, rectLTRB, type GameCanvas } from '../../host/surface';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import { TextView, type TextMeasure } from '../common/text_view';
 import type { LevelData } from '../model/leveldata';

@@ -1,4 +1,4 @@
-import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import type { Box } from '../common/layoutlist';
 import type { TextMeasure, TextView } from '../common/text_view';
 import { plateMetrics, type ViewSize } from './layout';

@@ -1,4 +1,4 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import type { Blast } from '../animation/blast';
 import type { IceBlast } from '../animation/iceblast';
 import { Transition } from '../animation/transition';

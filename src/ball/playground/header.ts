@@ -1,8 +1,8 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
-import { Button, PRESSED_SCALE, takeButtonStates, type ButtonClickListener } from '../common/buttonview';
+import { type GameCanvas, type ImageCache, type Paint, rectLTRB } from '../../host/surface';
+import { Button, type ButtonClickListener, PRESSED_SCALE, takeButtonStates } from '../common/buttonview';
 import { buttonFingerprint, textFingerprint } from '../common/fingerprint';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
-import { TextView, type TextMeasure } from '../common/text_view';
+import { type TextMeasure, TextView } from '../common/text_view';
 import { Dimension } from '../utils/dimension';
 import { headerBandBottom, headerMetrics, type ViewSize } from './layout';
 

@@ -1,4 +1,4 @@
-import { rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { HAND_IMAGE } from '../constants/imageconstants';
 import type { TextView } from '../common/text_view';
 import type { TubeData } from '../model/tubedata';

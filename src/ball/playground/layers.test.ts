@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { GameCanvas, Rect } from '../../platform/surface';
-import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
+import type { GameCanvas, Rect } from '../../host/surface';
+import { RecordingCanvas } from '../../host/testing/recordingcanvas';
 import { level, playFixture, type PlayFixture } from './testing/playfixture';
 
 /** Records the fingerprint of each kept picture drawn, then paints it as drawn directly. */

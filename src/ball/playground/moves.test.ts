@@ -1,8 +1,8 @@
-import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
+import { RecordingCanvas } from '../../host/testing/recordingcanvas';
 import { describe, expect, it } from 'vitest';
 import { BallData } from '../model/balldata';
 import { TUBE_FALLING, TUBE_IDLE } from '../model/tubedata';
-import { settle } from '../../platform/testing/fakeservices';
+import { settle } from '../testing/fakeservices';
 import { level, playFixture } from './testing/playfixture';
 
 const colors = (balls: readonly BallData[]) => balls.map((ball) => ball.color);

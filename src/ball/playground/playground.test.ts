@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../platform/testing/fakeservices';
+import { settle } from '../testing/fakeservices';
 import { AdManager } from '../ads/admanager';
 import { HAND_IMAGE } from '../constants/imageconstants';
 import { level, playFixture, type PlayFixture } from './testing/playfixture';

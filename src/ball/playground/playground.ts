@@ -1,11 +1,10 @@
-import type { AppLifecycleState } from '../../platform/services';
-import { Paint, type GameCanvas, type ImageCache } from '../../platform/surface';
+import type { AppLifecycleState } from '../../host/services';
+import { Paint, type GameCanvas, type ImageCache } from '../../host/surface';
 import { AdManager } from '../ads/admanager';
 import { formatDouble, trackClickEvent, trackEvent } from '../analytics/analyticstrack';
 import { createBlast, type Blast } from '../animation/blast';
 import { createIceBlast, type IceBlast } from '../animation/iceblast';
 import type { Transition } from '../animation/transition';
-import type { GameCore } from '../gamecore';
 import type { LevelTable } from '../leveltable';
 import type { GameMode } from '../model/gamemode';
 import { LevelData } from '../model/leveldata';
@@ -24,6 +23,7 @@ import { counterText, PlayHeader } from './header';
 import { FirstLevelHint } from './hint';
 import { buildTubes, layOutTubes } from './levelsetup';
 import { advanceDrop, advanceSwap, ballsInFlight, handleTubeTouch, type MoveHost } from './moves';
+import type { PlayCore } from './playcore';
 import { PowerUps } from './powerups/powerups';
 import { placeSwapInstruction } from './powerups/swap';
 import { layOutBoard } from './refit';
@@ -83,7 +83,7 @@ export class PlayGround implements MoveHost {
   notes!: BoardNotes;
 
   constructor(
-    readonly gameCore: GameCore,
+    readonly gameCore: PlayCore,
     readonly modeCallback: (mode: GameMode) => void,
     public viewWidth: number,
     public viewHeight: number,

@@ -1,8 +1,8 @@
-import type { AppLifecycleState } from '../../platform/services';
-import type { GameCanvas, ImageCache, Paint } from '../../platform/surface';
+import type { AppLifecycleState } from '../../host/services';
+import type { GameCanvas, ImageCache, Paint } from '../../host/surface';
 import type { TextView } from '../common/text_view';
 import type { LevelData } from '../model/leveldata';
-import { drawPlate, layCounterPlate, type CounterPlate } from './counterplate';
+import { type CounterPlate, drawPlate, layCounterPlate } from './counterplate';
 import type { ViewSize } from './layout';
 
 const MS_PER_MINUTE = 60_000;

@@ -1,5 +1,4 @@
-import { DIAMOND_COLOR } from '../constants/imageconstants';
-import type { BallData } from '../model/balldata';
+import { DIAMOND_COLOR, type BallData } from '../model/balldata';
 
 /** What the rules need of a tube; TubeData is one, the solver has lighter ones. */
 export interface RuleTube {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServices } from '../../platform/testing/fakeservices';
-import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
+import { fakeServices } from '../testing/fakeservices';
+import { RecordingCanvas } from '../../host/testing/recordingcanvas';
 import { START_UP_IMAGES } from '../constants/imageconstants';
 import { GameCore } from '../gamecore';
 import { Dimension } from '../utils/dimension';

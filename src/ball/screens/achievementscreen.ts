@@ -1,8 +1,8 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint, type Rect } from '../../platform/surface';
+import { type GameCanvas, type ImageCache, type Paint, type Rect, rectLTRB } from '../../host/surface';
 import { Button, takeButtonStates } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
-import type { GameCore } from '../gamecore';
+import type { GameMode } from '../model/gamemode';
 import { AchievementData } from '../model/achievementdata';
 import { Dimension, rect256X256, src128x128, src192x192 } from '../utils/dimension';
 import { drawImage } from './gameover/drawimage';
@@ -19,13 +19,19 @@ const CARDS = [
   { image: 'swap.png', text: 'Swap color\nLevel - 82', column: 0, row: 2 },
 ] as const;
 
+/** What the achievements screen needs of the game core. */
+export interface AchievementCore {
+  playGameSound(name: string): void;
+  setGameMode(mode: GameMode): void;
+}
+
 /** The five unlocks as fixed cards under a title, with a close button back to the home screen. */
 export class AchievementScreen {
   private _btnClose!: Button;
   private _achievementList: AchievementData[] = [];
   private _txtTitle!: TextView;
 
-  constructor(private readonly _gameCore: GameCore) {
+  constructor(private readonly _gameCore: AchievementCore) {
     this.init();
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { SeededRandom, settle, type FakeServices } from '../../platform/testing/fakeservices';
-import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
-import type { RandomSource } from '../../platform/services';
+import { SeededRandom, settle, type FakeServices } from '../testing/fakeservices';
+import { RecordingCanvas } from '../../host/testing/recordingcanvas';
+import type { RandomSource } from '../../host/services';
 import type { GameCore } from '../gamecore';
 import { AlertViewScreen, RATE_MESSAGES } from './alertviewscreen';
 import { loadedMenuCore, runFrames, tap } from './testing/menucore';

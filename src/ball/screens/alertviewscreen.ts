@@ -1,10 +1,10 @@
-import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
-import { sendDirect } from '../analytics/analyticstrack';
+import type { GameServices } from '../../host/services';
+import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
+import { sendDirect, type TrackingContext } from '../analytics/analyticstrack';
 import { backIn, backOut } from '../animation/easing';
 import { Button, takeButtonStates } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
-import type { GameCore } from '../gamecore';
 import { Dimension, sameRatioSize } from '../utils/dimension';
 import { saveRateItPopup } from '../utils/shared_preference';
 
@@ -21,6 +21,12 @@ const CLOSING_DURATION = 2;
 const PANEL_TIME_RATE = 2.5;
 /** On very tall screens the scaled panel would be wider than the screen. */
 const MAX_PANEL_SHARE_OF_WIDTH = 0.95;
+
+/** What the rate pop-up needs of the game core. */
+export interface AlertCore extends TrackingContext {
+  readonly services: Pick<GameServices, 'random' | 'links' | 'settings'>;
+  readonly overlayPaint: Paint;
+}
 
 /** The modal pop-up that asks the player to rate the game in the store. */
 export class AlertViewScreen {
@@ -40,7 +46,7 @@ export class AlertViewScreen {
   panelWidth = 0;
   panelHeight = 0;
 
-  constructor(private readonly gameCore: GameCore) {}
+  constructor(private readonly gameCore: AlertCore) {}
 
   /** While visible the pop-up takes every tap and the back button. */
   get isVisible(): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../../platform/preferencestore';
-import { fakeServices, settle } from '../../platform/testing/fakeservices';
-import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
+import { MemoryPreferenceStore } from '../../host/preferencestore';
+import { fakeServices, settle } from '../testing/fakeservices';
+import { RecordingCanvas } from '../../host/testing/recordingcanvas';
 import { GameCore } from '../gamecore';
 import { Dimension } from '../utils/dimension';
 import { usePreferenceStore } from '../utils/shared_preference';

@@ -1,9 +1,8 @@
-import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
+import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { AdManager } from '../ads/admanager';
-import { trackHomeClick } from '../analytics/analyticstrack';
+import { trackHomeClick, type TrackingContext } from '../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../common/buttonview';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
-import type { GameCore } from '../gamecore';
 import type { GameMode } from '../model/gamemode';
 import { Dimension, sameRatioSize } from '../utils/dimension';
 import { getCurrentLevel } from '../utils/shared_preference';
@@ -17,6 +16,12 @@ const BUTTON_ACTIONS: Readonly<Record<string, { event: string; mode?: GameMode }
   'btn_game_shop.png': { event: 'shop_button', mode: 'gameShop' },
 };
 
+/** What the home screen needs of the game core. */
+export interface HomeCore extends TrackingContext {
+  currentLevel: number;
+  playGameSound(name: string): void;
+}
+
 /** The title and the play, settings, achievements and New Games buttons. */
 export class HomeScreen {
   private _btnPlay!: Button;
@@ -25,7 +30,7 @@ export class HomeScreen {
   private _btnShop!: Button;
 
   constructor(
-    private readonly gameCore: GameCore,
+    private readonly gameCore: HomeCore,
     private readonly _coreCallBack: (mode: GameMode) => void,
   ) {}
 

@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../../platform/services';
-import type { GameCanvas, ImageCache, Paint } from '../../platform/surface';
+import type { AppLifecycleState } from '../../host/services';
+import type { GameCanvas, ImageCache, Paint } from '../../host/surface';
 import type { LayoutItem } from '../common/layoutlist';
 import type { TextMeasure } from '../common/text_view';
 

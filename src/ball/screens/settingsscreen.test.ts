@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../platform/testing/fakeservices';
-import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
+import { settle } from '../testing/fakeservices';
+import { RecordingCanvas } from '../../host/testing/recordingcanvas';
 import type { GameCore } from '../gamecore';
 import { contactMailLink, shareText } from './settingsscreen';
 import { loadedMenuCore, tap } from './testing/menucore';

@@ -1,10 +1,11 @@
-import type { GameCanvas, ImageCache } from '../../platform/surface';
-import { storeLink } from '../../platform/config';
-import { trackClickEvent } from '../analytics/analyticstrack';
+import type { GameCanvas, ImageCache } from '../../host/surface';
+import { storeLink } from '../../host/config';
+import { trackClickEvent, type TrackingContext } from '../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
-import type { GameCore } from '../gamecore';
+import type { GameServices } from '../../host/services';
+import type { GameMode } from '../model/gamemode';
 import { RATE_BUTTON_ID } from './alertviewscreen';
 import { Dimension, sameRatioSize } from '../utils/dimension';
 import { saveGameSound, saveGameVibration } from '../utils/shared_preference';
@@ -27,6 +28,17 @@ function mirrorSwitch(button: Button, isOn: boolean): void {
   else if (!button.isDisabled) button.disableButton();
 }
 
+/** What the settings screen needs of the game core. */
+export interface SettingsCore extends TrackingContext {
+  readonly services: Pick<GameServices, 'links' | 'settings'>;
+  isSoundOn: boolean;
+  isVibrationOn: boolean;
+  playGameSound(name: string): void;
+  vibratePhone(): Promise<void>;
+  setGameMode(mode: GameMode): void;
+  enableRateItPopup(): Promise<void>;
+}
+
 /** Sound and vibration switches, share, contact mail, rating, the privacy policy and the version. */
 export class SettingsScreen {
   private _btnSound!: Button;
@@ -40,7 +52,7 @@ export class SettingsScreen {
   /** The tap-down landed on the privacy link; the document opens on its tap-up there. */
   private isPrivacyPressed = false;
 
-  constructor(private readonly gameCore: GameCore) {}
+  constructor(private readonly gameCore: SettingsCore) {}
 
   init(): void {
     const d = Dimension.instance;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../platform/testing/fakeservices';
-import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
+import { settle } from '../testing/fakeservices';
+import { RecordingCanvas } from '../../host/testing/recordingcanvas';
 import { loadedMenuCore, tap } from './testing/menucore';
 
 // On 360 x 640: y96 = 128, so the cards start at 0.2 H = 128 and each band is 160 high (card 128,

@@ -1,10 +1,11 @@
-import { storeLink } from '../../platform/config';
-import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../platform/surface';
-import { trackEventWithDescription } from '../analytics/analyticstrack';
+import { storeLink } from '../../host/config';
+import { type GameCanvas, type ImageCache, type Paint, rectLTRB, rectXYWH } from '../../host/surface';
+import { trackEventWithDescription, type TrackingContext } from '../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
-import type { GameCore } from '../gamecore';
+import type { GameServices } from '../../host/services';
+import type { GameMode } from '../model/gamemode';
 import { Dimension, sameRatioSize, src384X192 } from '../utils/dimension';
 
 /** Card images in display order; card i opens the store page of the i-th promoted game. */
@@ -17,6 +18,12 @@ const CARDS_TOP = 0.2;
 const BAND_PER_CARD_HEIGHT = 1.25;
 const NO_CARD = -1;
 
+/** What the New Games screen needs of the game core. */
+export interface ShopCore extends TrackingContext {
+  readonly services: Pick<GameServices, 'links' | 'settings'>;
+  setGameMode(mode: GameMode): void;
+}
+
 /** The New Games screen: three cards that open the store pages of the makers' other games. */
 export class ShopScreen {
   private _txtTitle!: TextView;
@@ -25,7 +32,7 @@ export class ShopScreen {
   /** The card under the last tap-down; it opens when the tap-up lands on the same card. */
   private pressedCard = NO_CARD;
 
-  constructor(private readonly gameCore: GameCore) {
+  constructor(private readonly gameCore: ShopCore) {
     this.init();
   }
 

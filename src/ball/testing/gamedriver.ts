@@ -2,15 +2,15 @@ import { AdManager } from '../ads/admanager';
 import { Button } from '../common/buttonview';
 import { START_UP_IMAGES } from '../constants/imageconstants';
 import { GameCore } from '../gamecore';
-import { BallData } from '../model/balldata';
+import { BallData, DIAMOND_COLOR } from '../model/balldata';
 import { solve } from '../solver/solver';
 import type { PlayGround } from '../playground/playground';
 import { Dimension } from '../utils/dimension';
 import { PREF_CURRENT_LEVEL, PREF_DIAMOND, PREF_SPIN, PREF_SWAP, PREF_TUBE, PREF_UNDO, usePreferenceStore } from '../utils/shared_preference';
-import { MemoryPreferenceStore } from '../../platform/preferencestore';
-import type { AppLifecycleState } from '../../platform/services';
-import { fakeServices, type FakeServices } from '../../platform/testing/fakeservices';
-import { RecordingCanvas } from '../../platform/testing/recordingcanvas';
+import { MemoryPreferenceStore } from '../../host/preferencestore';
+import type { AppLifecycleState } from '../../host/services';
+import { fakeServices, type FakeServices } from './fakeservices';
+import { RecordingCanvas } from '../../host/testing/recordingcanvas';
 
 // Drives the whole game headless, as a player and the platform would: taps (mostly on live
 // buttons and tubes), frames of any length, back presses, lifecycle changes, window size changes
@@ -225,8 +225,8 @@ export class GameDriver {
   private colorCounts(): Map<number, number> {
     const counts = new Map<number, number>();
     const add = (color: number) => counts.set(color, (counts.get(color) ?? 0) + 1);
-    for (const tube of this.play.tubes) for (const ball of tube.balls) if (ball.color !== 21) add(ball.color);
-    for (const flight of [...this.play.movingBalls, ...this.play.swapBalls]) if (flight.ball.color !== 21) add(flight.ball.color);
+    for (const tube of this.play.tubes) for (const ball of tube.balls) if (ball.color !== DIAMOND_COLOR) add(ball.color);
+    for (const flight of [...this.play.movingBalls, ...this.play.swapBalls]) if (flight.ball.color !== DIAMOND_COLOR) add(flight.ball.color);
     return counts;
   }
 

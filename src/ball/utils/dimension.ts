@@ -1,4 +1,4 @@
-import { rectLTRB, type Rect } from '../../platform/surface';
+import { rectLTRB, type Rect } from '../../host/surface';
 
 /**
  * The one object that knows the real screen size. Layout is written on a 320 x 480 design

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../../platform/preferencestore';
+import type { PreferenceStore } from '../../host/preferencestore';
 
 // Every value that outlives a run. Reads of a missing or malformed value yield the default;
 // defaults are never written back by a read.
@@ -16,7 +16,7 @@ export const PREF_RATE_IT = 'gameRateIt';
 type IntKey = typeof PREF_CURRENT_LEVEL | typeof PREF_UNDO | typeof PREF_TUBE | typeof PREF_SWAP | typeof PREF_DIAMOND | typeof PREF_SPIN;
 type BoolKey = typeof PREF_SOUND | typeof PREF_VIBRATION | typeof PREF_RATE_IT;
 
-const INT_DEFAULTS: Record<IntKey, number> = {
+export const INT_DEFAULTS: Record<IntKey, number> = {
   gameCurrentLevel: 0,
   gameUndo: 5,
   gameTube: 5,

@@ -1,6 +1,6 @@
-import type { AdResponseInfo, AdSdk, FullScreenCallbacks, InterstitialAd, RewardItem, RewardedAd } from './adsdk';
+import type { AdResponseInfo, AdSdk, FullScreenCallbacks, InterstitialAd, RewardedAd, RewardItem } from '../../host/adsdk';
 import { imageUrl } from '../asseturls';
-import { errorText } from '../debuglines';
+import { errorText } from '../../host/debuglines';
 
 const LOAD_DELAY_MS = 150;
 const HOUSE_ADS = [

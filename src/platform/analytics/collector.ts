@@ -1,4 +1,4 @@
-import type { AnalyticsService, EventParams } from './analyticsservice';
+import type { AnalyticsService, EventParams } from '../../host/analyticsservice';
 
 interface QueuedEvent {
   service: 1 | 2;

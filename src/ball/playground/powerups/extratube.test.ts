@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../platform/testing/fakeservices';
+import { settle } from '../../testing/fakeservices';
 import { TUBE_FALLING, type TubeData } from '../../model/tubedata';
 import { boardFloor, designSizes, headerBandBottom, liftRoom, tubeHeightFor } from '../layout';
 import { level } from '../testing/playfixture';

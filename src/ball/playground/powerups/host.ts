@@ -1,12 +1,12 @@
-import type { GameCore } from '../../gamecore';
 import type { LevelData } from '../../model/leveldata';
 import type { EffectsState } from '../effects';
 import type { PlayHeader } from '../header';
 import { putBack, type MoveHost } from '../moves';
+import type { PlayCore } from '../playcore';
 
 /** What the power-ups read and change of the play screen. */
 export interface PowerUpHost extends MoveHost, EffectsState {
-  readonly gameCore: GameCore;
+  readonly gameCore: PlayCore;
   readonly header: PlayHeader;
   readonly viewWidth: number;
   readonly viewHeight: number;

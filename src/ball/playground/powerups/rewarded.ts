@@ -1,4 +1,4 @@
-import type { RewardedAd } from '../../../platform/ads/adsdk';
+import type { RewardedAd } from '../../../host/adsdk';
 import { AdManager, showRewardedAd } from '../../ads/admanager';
 import { trackRewards, type TrackingContext } from '../../analytics/analyticstrack';
 

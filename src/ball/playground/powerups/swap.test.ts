@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../../platform/testing/fakeservices';
+import { settle } from '../../testing/fakeservices';
 import { TUBE_FALLING, TUBE_IDLE } from '../../model/tubedata';
 import { level } from '../testing/playfixture';
 import { powerUpFixture, type PowerUpFixture } from '../testing/powerupfixture';

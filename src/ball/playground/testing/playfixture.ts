@@ -1,6 +1,6 @@
-import { MemoryPreferenceStore } from '../../../platform/preferencestore';
-import { fakeServices, settle, type FakeServices } from '../../../platform/testing/fakeservices';
-import { RecordingCanvas } from '../../../platform/testing/recordingcanvas';
+import { MemoryPreferenceStore } from '../../../host/preferencestore';
+import { fakeServices, settle, type FakeServices } from '../../testing/fakeservices';
+import { RecordingCanvas } from '../../../host/testing/recordingcanvas';
 import { GameCore } from '../../gamecore';
 import { LevelData } from '../../model/leveldata';
 import type { LevelType } from '../../model/leveltype';

@@ -1,5 +1,5 @@
-import { settle } from '../../../platform/testing/fakeservices';
-import type { FakeAd } from '../../../platform/testing/fakeads';
+import { settle } from '../../testing/fakeservices';
+import type { FakeAd } from '../../../host/testing/fakeads';
 import { AdManager } from '../../ads/admanager';
 import type { Button } from '../../common/buttonview';
 import type { LevelData } from '../../model/leveldata';

@@ -1,17 +1,16 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../platform/surface';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../host/surface';
 import { AdManager } from '../../ads/admanager';
 import { backOut } from '../../animation/easing';
 import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../../common/buttonview';
 import { type TextMeasure, TextView } from '../../common/text_view';
 import { layoutItem, type LayoutItem } from '../../common/layoutlist';
-import type { GameCore } from '../../gamecore';
 import { progressTypeText, type ProgressData, type ProgressType } from '../../model/progressdata';
 import { progressMessage, progressRowsFor } from '../../progressmanager';
 import { Dimension } from '../../utils/dimension';
 import { drawImage } from './drawimage';
 import { drawGift } from './giftview';
-import { LuckyWheelView } from './luckywheelview';
+import { LuckyWheelView, type WheelCore } from './luckywheelview';
 import { advanceRows, allRowsFilled, drawRows, layoutRows, placeRows } from './milestonerows';
 import { ANIM_UNITS_PER_SECOND, SLIDE_IN_UNITS, SLIDE_OUT_UNITS, panelXAt } from './panelmotion';
 
@@ -19,6 +18,13 @@ const WHITE = 0xffffffff;
 const OVERLAY_COLOR = 0xdc000000;
 const PANEL_SOURCE = rectLTRB(0, 0, 384, 512);
 const HEADER_SOURCE = rectLTRB(0, 0, 384, 128);
+
+/** What the game-over screen needs of the game core. */
+export interface GameOverCore extends WheelCore {
+  nextWheelLevel: number;
+  playGameSound(name: string): void;
+  upgradeLevel(isRetry: boolean): Promise<void>;
+}
 
 /**
  * The panel over the play screen after every level: "Completed" and Next or "Failed" and Retry,
@@ -51,7 +57,7 @@ export class GameOverScreen {
   private _receivedType: ProgressType = 'none';
   private readonly _wheel: LuckyWheelView;
 
-  constructor(private readonly _gameCore: GameCore) {
+  constructor(private readonly _gameCore: GameOverCore) {
     const click = (name: string, id: number) => this._onButtonClickLister(name, id);
     this._createButtons();
     this._txtTitle = this.fittedText('Completed', true);

@@ -1,4 +1,4 @@
-import type { GameCanvas, ImageCache, Paint } from '../../../platform/surface';
+import type { GameCanvas, ImageCache, Paint } from '../../../host/surface';
 import type { Button } from '../../common/buttonview';
 import type { UnlockType } from '../../model/progressdata';
 import { progressIcon, progressIconSource } from '../../progressmanager';

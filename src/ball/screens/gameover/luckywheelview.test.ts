@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoAdSdk, type AdSdk } from '../../../platform/ads/adsdk';
-import { FakeAdSdk } from '../../../platform/testing/fakeads';
+import { NoAdSdk, type AdSdk } from '../../../host/adsdk';
+import { FakeAdSdk } from '../../../host/testing/fakeads';
 import { AdManager } from '../../ads/admanager';
 import { wheelSectorMiddle } from '../../constants/wheelprizes';
 import { Dimension } from '../../utils/dimension';

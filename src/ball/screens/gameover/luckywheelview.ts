@@ -1,12 +1,12 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../platform/surface';
-import type { RewardedAd } from '../../../platform/ads/adsdk';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../host/surface';
+import type { RewardedAd } from '../../../host/adsdk';
+import type { GameServices } from '../../../host/services';
 import { AdManager, showRewardedAd } from '../../ads/admanager';
-import { trackBuySpin, trackClickEvent, trackLuckyWheel, trackRewards } from '../../analytics/analyticstrack';
+import { trackBuySpin, trackClickEvent, type TrackingContext, trackLuckyWheel, trackRewards } from '../../analytics/analyticstrack';
 import { Button, type ButtonClickListener, takeButtonStates } from '../../common/buttonview';
 import { type TextMeasure, TextView } from '../../common/text_view';
 import { type Box, layoutItem, type LayoutItem } from '../../common/layoutlist';
 import { WHEEL_PRIZES, wheelSectorAt } from '../../constants/wheelprizes';
-import type { GameCore } from '../../gamecore';
 import { Dimension, rect256X256 } from '../../utils/dimension';
 import { addSpin, addTube, addUndo, getDiamond, getSpin, removeDiamond, removeSpin } from '../../utils/shared_preference';
 import { drawImage } from './drawimage';
@@ -16,9 +16,15 @@ const ARROW_SOURCE = rectLTRB(0, 0, 211, 146);
 /** Diamonds one spin costs. */
 const SPIN_PRICE = 2;
 
+/** What the wheel needs of the game core. */
+export interface WheelCore extends TrackingContext {
+  readonly services: Pick<GameServices, 'random'>;
+  readonly overlayPaint: Paint;
+}
+
 /** What the wheel needs of the game-over screen it is a view of. */
 export interface WheelHost {
-  readonly core: GameCore;
+  readonly core: WheelCore;
   panelY(): number;
   panelHeight(): number;
   /** "Failed" or "Success", for the click events. */

@@ -1,4 +1,4 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../platform/surface';
+import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../host/surface';
 import { TextView } from '../../common/text_view';
 import type { ProgressData } from '../../model/progressdata';
 import { progressIcon, progressIconSource } from '../../progressmanager';

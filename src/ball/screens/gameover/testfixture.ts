@@ -1,6 +1,6 @@
-import { MemoryPreferenceStore } from '../../../platform/preferencestore';
-import { fakeServices, settle } from '../../../platform/testing/fakeservices';
-import { RecordingCanvas } from '../../../platform/testing/recordingcanvas';
+import { MemoryPreferenceStore } from '../../../host/preferencestore';
+import { fakeServices, settle } from '../../testing/fakeservices';
+import { RecordingCanvas } from '../../../host/testing/recordingcanvas';
 import { START_UP_IMAGES } from '../../constants/imageconstants';
 import { GameCore } from '../../gamecore';
 import { nextMultipleOfFive } from '../../progressmanager';

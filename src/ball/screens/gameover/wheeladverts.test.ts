@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RewardedAd } from '../../../platform/ads/adsdk';
-import { FakeAd, FakeAdSdk } from '../../../platform/testing/fakeads';
+import type { RewardedAd } from '../../../host/adsdk';
+import { FakeAd, FakeAdSdk } from '../../../host/testing/fakeads';
 import { AdManager } from '../../ads/admanager';
 import { gameOverFixture } from './testfixture';
 

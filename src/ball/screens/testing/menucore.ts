@@ -1,7 +1,7 @@
-import { readSettings } from '../../../platform/config';
-import { MemoryPreferenceStore } from '../../../platform/preferencestore';
-import { fakeServices, settle } from '../../../platform/testing/fakeservices';
-import type { GameServices } from '../../../platform/services';
+import { readSettings } from '../../../host/config';
+import { MemoryPreferenceStore } from '../../../host/preferencestore';
+import { fakeServices, settle } from '../../testing/fakeservices';
+import type { GameServices } from '../../../host/services';
 import { GameCore } from '../../gamecore';
 import { Dimension } from '../../utils/dimension';
 import { usePreferenceStore } from '../../utils/shared_preference';

@@ -1,4 +1,4 @@
-import { debugLine } from '../debuglines';
+import { debugLine } from './debuglines';
 
 export type EventParams = Record<string, string | number>;
 

@@ -1,10 +1,10 @@
-import levelsJson from '../../ball/levels.json';
-import { DebugAnalytics, type RecordedEvent } from '../analytics/analyticsservice';
-import { readSettings } from '../config';
-import type { AppLifecycleState, BackButtonService, Clock, GameServices, LifecycleSource, LinkService, RandomSource, UpdateService } from '../services';
-import type { AudioPlayer } from '../surface';
-import { FakeAdSdk } from './fakeads';
-import { MemoryImageCache } from './recordingcanvas';
+import levelsJson from '../levels.json';
+import { DebugAnalytics, type RecordedEvent } from '../../host/analyticsservice';
+import { readSettings } from '../../host/config';
+import type { AppLifecycleState, BackButtonService, Clock, GameServices, LifecycleSource, LinkService, RandomSource, UpdateService } from '../../host/services';
+import type { AudioPlayer } from '../../host/surface';
+import { FakeAdSdk } from '../../host/testing/fakeads';
+import { MemoryImageCache } from '../../host/testing/recordingcanvas';
 
 /** A clock that moves only when told to. */
 export class FakeClock implements Clock {
@@ -125,6 +125,7 @@ export function fakeServices(overrides: Partial<GameServices> = {}): FakeService
     ads: new FakeAdSdk(),
     settings: readSettings({}, ''),
     levels: { fetchText: async () => JSON.stringify(levelsJson) },
+    waitingBar: { drawBar: () => undefined },
     events,
     vibrations: 0,
     ...overrides,

@@ -1,4 +1,4 @@
-import type { AdResponseInfo, AdSdk, FullScreenCallbacks, InterstitialAd, RewardItem, RewardedAd } from '../ads/adsdk';
+import type { AdResponseInfo, AdSdk, FullScreenCallbacks, InterstitialAd, RewardItem, RewardedAd } from '../adsdk';
 
 type Outcome = 'load' | 'fail';
 

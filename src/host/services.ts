@@ -1,10 +1,10 @@
-import type { AdSdk } from './ads/adsdk';
-import type { AnalyticsService } from './analytics/analyticsservice';
+import type { AdSdk } from './adsdk';
+import type { AnalyticsService } from './analyticsservice';
 import type { GameSettings } from './config';
-import type { AudioPlayer, ImageCache } from './surface';
+import type { AudioPlayer, GameCanvas, ImageCache } from './surface';
 
 // The platform services the game is given. Each is a small interface so that unit tests can pass
-// doubles and the browser build passes the implementations in this folder.
+// doubles (src/host/testing/) and the browser build passes the implementations in src/platform/.
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
@@ -83,4 +83,10 @@ export interface GameServices {
   ads: AdSdk;
   settings: GameSettings;
   levels: LevelTableSource;
+  /** Drawn while a level waits for the level table: the start-up loading bar, empty. */
+  waitingBar: WaitingBar;
+}
+
+export interface WaitingBar {
+  drawBar(canvas: GameCanvas, width: number, height: number): void;
 }

@@ -1,0 +1,16 @@
+import type { GameServices } from '../../host/services';
+import type { ImageCache } from '../../host/surface';
+import type { TrackingContext } from '../analytics/analyticstrack';
+import type { GameMode } from '../model/gamemode';
+
+/** What the play screen and its power-ups need of the game core. */
+export interface PlayCore extends TrackingContext {
+  readonly services: Pick<GameServices, 'clock' | 'random'>;
+  readonly images: ImageCache;
+  readonly gameMode: GameMode;
+  readonly gameOverScreen: { setGameOverAnim(isFailed: boolean): void } | undefined;
+  readonly alertViewScreen: { readonly isVisible: boolean } | undefined;
+  playGameSound(name: string): void;
+  vibratePhone(): Promise<void>;
+  enableRateItPopup(): Promise<void>;
+}
