@@ -14,6 +14,7 @@ import { LoadingBar } from './platform/loadingbar';
 import { HOME_SCREEN_IMAGES } from './platform/pagehead';
 import { guardPageGestures } from './platform/pageguards';
 import { createBrowserPlatform, pageSettings, waitForGameFont } from './platform/startup';
+import { wakingOnReply, wakingStore } from './platform/wakeonreply';
 
 async function main(): Promise<void> {
   const settings = pageSettings();
@@ -24,7 +25,10 @@ async function main(): Promise<void> {
   const startUpLoaded = new Promise<void>((resolve) => (startUpImagesIn = resolve));
   const platform = createBrowserPlatform(settings, { isBetweenLevels, startUpLoaded });
   platform.workerUpdates?.start();
-  const { services } = platform;
+  // The frame loop sleeps while nothing moves; every reply the game gets from the platform wakes it.
+  let wakeHost = () => {};
+  const wake = () => wakeHost();
+  const services = wakingOnReply(platform.services, wake);
   // The home screen's images are in flight already (preloaded by the page), and show as they arrive.
   const homeImages = Promise.all(HOME_SCREEN_IMAGES.map((name) => platform.images.load(name)));
   const loadingBar = new LoadingBar(platform.images, START_UP_IMAGES.length);
@@ -33,7 +37,8 @@ async function main(): Promise<void> {
   void services.ads.initialize().catch(() => undefined);
   requestImmersivePortraitOnFirstTap();
   guardPageGestures();
-  usePreferenceStore(() => platform.preferences);
+  const preferences = wakingStore(platform.preferences, wake);
+  usePreferenceStore(() => preferences);
   AdManager.instance.useNetwork(services.ads, settings.ads);
   AdManager.instance.configureAds();
   const core = GameCore.create(services);
@@ -45,6 +50,7 @@ async function main(): Promise<void> {
     // Then every other start-up image at once; the loader still takes them in catalogue order.
     onHomeFrame: () => void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn),
   });
+  wakeHost = () => host.wake();
   if (settings.debug && frameCosts) {
     installInspector(core, platform.recordedEvents, {
       timings: () => host.timings(),
@@ -54,7 +60,7 @@ async function main(): Promise<void> {
       soundsPlaying: () => platform.audio.playing,
       // The soak drops what the inspector recorded, which only a ?debug page keeps.
       forgetEvents: () => void (platform.recordedEvents.length = 0),
-      ...debugHooks(core),
+      ...debugHooks(core, wake),
     });
   }
   await waitForGameFont();

@@ -14,6 +14,7 @@ function screen(name: string, log: string[]): Screen & GameOverView {
     handleTouch: () => void log.push(`touch ${name}`),
     onUpdate: () => void log.push(`update ${name}`),
     setGameOverAnim: () => undefined,
+    frameDueIn: () => undefined,
   };
 }
 
@@ -25,6 +26,7 @@ function playScreen(log: string[]): PlayScreen {
     render: () => void log.push('draw play'),
     handleTouch: () => void log.push('touch play'),
     handleAppLifeCycleState: (state) => void log.push(`lifecycle ${state}`),
+    frameDueIn: () => undefined,
   };
 }
 

@@ -22,6 +22,18 @@ export function timerText(remainingSeconds: number): string {
   return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
+/** In its last seconds the countdown is drawn every frame, for its closing pulse. */
+const PULSE_MS = 10_000;
+
+/**
+ * When the countdown needs its next frame, `remainingMs` before the deadline: once the shown
+ * second turns (the level fails as it shows zero), every frame in the last seconds.
+ */
+export function countdownFrameDueIn(remainingMs: number): number {
+  if (remainingMs <= PULSE_MS) return 0;
+  return (remainingMs % 1000) + 1;
+}
+
 /** The countdown at the right edge under the header band: backdrop and remaining time. */
 export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Paint, text: TextView, remainingSeconds: number, viewWidth: number): void {
   const d = Dimension.instance;
