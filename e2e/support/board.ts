@@ -13,6 +13,7 @@ export interface BoardSnapshot extends Snapshot {
   isLevelOver: boolean;
   isLevelFailed: boolean;
   ballsInFlight: number;
+  headerButtons: { name: string; x: number; y: number; disabled: boolean }[];
   texts: Record<'levelNo' | 'timer' | 'undo' | 'tube' | 'swap' | 'diamond' | 'gameText', string>;
 }
 
