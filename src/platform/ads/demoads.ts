@@ -104,6 +104,8 @@ export class DemoAdSdk implements AdSdk {
       if (!isPressed && event.detail !== 0) return;
       close.removeEventListener('click', onClose);
       if (timer) clearInterval(timer);
+      // The kept picture must not keep this overlay alive as its parent.
+      image.remove();
       overlay.remove();
       release();
       ad.callbacks.onDismissed?.();
