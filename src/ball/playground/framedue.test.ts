@@ -26,6 +26,7 @@ describe('the next frame the board asks for', () => {
     ['a ball held up: none', 1, (f) => (f.tapTube(0), f.settleBoard()), undefined],
     ['a drop in flight: every frame', 1, (f) => (f.tapTube(0), f.settleBoard(), f.tapTube(2)), 0],
     ['a burst: every frame', 1, (f) => f.play._createBlast(10, 10), 0],
+    ['a board come out whole without a burst: a frame for the update that notices', 1, (f) => f.play.tubes.forEach((tube) => (tube.balls = [])), 0],
     ['swap armed 0.25 s ago: when the instruction blinks, 0.75 s on', 1, (f) => ((f.play.isSwapMode = true), f.frames(0.25, 0.05)), 750],
     ['a finished level: when the panel is due, 1 s after the end', 1, (f) => ((f.play.isLevelOver = true), (f.play.gameOverDelay = 1.25)), 750],
   ])('%s', async (_name, index, act, expected) => {
