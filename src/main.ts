@@ -15,6 +15,7 @@ import { HOME_SCREEN_IMAGES } from './platform/pagehead';
 import { guardPageGestures } from './platform/pageguards';
 import { markGameStarted } from './platform/pagestart';
 import { createBrowserPlatform, pageSettings, waitForGameFont } from './platform/startup';
+import { wakingOnReply, wakingStore } from './platform/wakeonreply';
 
 async function main(): Promise<void> {
   const refused: string[] = [];
@@ -27,7 +28,10 @@ async function main(): Promise<void> {
   const startUpLoaded = new Promise<void>((resolve) => (startUpImagesIn = resolve));
   const platform = createBrowserPlatform(settings, { isBetweenLevels, startUpLoaded, levelTableUrl });
   platform.workerUpdates?.start();
-  const { services } = platform;
+  // The frame loop sleeps while nothing moves; every reply the game gets from the platform wakes it.
+  let wakeHost = () => {};
+  const wake = () => wakeHost();
+  const services = wakingOnReply(platform.services, wake);
   // The home screen's images are in flight already (preloaded by the page), and show as they arrive.
   const homeImages = Promise.all(HOME_SCREEN_IMAGES.map((name) => platform.images.load(name)));
   const loadingBar = new LoadingBar(platform.images, START_UP_IMAGES.length);
@@ -37,7 +41,8 @@ async function main(): Promise<void> {
   void services.ads.initialize().catch(() => undefined);
   requestImmersivePortraitOnFirstTap();
   guardPageGestures();
-  usePreferenceStore(() => platform.preferences);
+  const preferences = wakingStore(platform.preferences, wake);
+  usePreferenceStore(() => preferences);
   AdManager.instance.useNetwork(services.ads, settings.ads);
   AdManager.instance.configureAds();
   const core = GameCore.create(services);
@@ -53,6 +58,7 @@ async function main(): Promise<void> {
     },
   });
   markGameStarted();
+  wakeHost = () => host.wake();
   if (settings.debug && frameCosts) {
     installInspector(core, platform.recordedEvents, {
       timings: () => host.timings(),
@@ -62,7 +68,7 @@ async function main(): Promise<void> {
       soundsPlaying: () => platform.audio.playing,
       // The soak drops what the inspector recorded, which only a ?debug page keeps.
       forgetEvents: () => void (platform.recordedEvents.length = 0),
-      ...debugHooks(core),
+      ...debugHooks(core, wake),
     });
   }
   await waitForGameFont();

@@ -16,6 +16,7 @@ export interface BoardSnapshot extends Snapshot {
   isLevelFailed: boolean;
   isTimeUpShown: boolean;
   ballsInFlight: number;
+  headerButtons: { name: string; x: number; y: number; disabled: boolean }[];
   texts: Record<'levelNo' | 'timer' | 'undo' | 'tube' | 'swap' | 'diamond' | 'gameText' | 'tip', string>;
 }
 

@@ -10,7 +10,7 @@ export interface BurstCounts {
  * What the ?debug inspector may do to a running game beyond reading it: the frame benchmark
  * keeps the heaviest effects of the board running on a board that does not move.
  */
-export function debugHooks(core: GameCore) {
+export function debugHooks(core: GameCore, wake: () => void) {
   const board = () => (core.playGround instanceof PlayGround ? core.playGround : undefined);
   const counts = (play: PlayGround | undefined): BurstCounts => ({ blasts: play?.blasts.length ?? 0, iceBlasts: play?.iceBlasts.length ?? 0 });
   return {
@@ -25,6 +25,7 @@ export function debugHooks(core: GameCore) {
       play._createBlast(first.x + first.width / 2, first.y + first.height);
       play._createBlast(last.x + last.width / 2, last.y + last.height);
       play._createIceBlast(middle.x + middle.width / 2, middle.y + middle.height / 2);
+      wake();
       return counts(play);
     },
     bursts: (): BurstCounts => counts(board()),

@@ -16,6 +16,7 @@ function screen(name: string, log: string[]): Screen & GameOverView {
     onUpdate: () => void log.push(`update ${name}`),
     setGameOverAnim: () => undefined,
     onResize: () => void log.push(`resize ${name}`),
+    frameDueIn: () => undefined,
   };
 }
 
@@ -28,6 +29,7 @@ function playScreen(log: string[]): PlayScreen {
     handleTouch: () => void log.push('touch play'),
     handleAppLifeCycleState: (state) => void log.push(`lifecycle ${state}`),
     onResize: () => void log.push('resize play'),
+    frameDueIn: () => undefined,
   };
 }
 

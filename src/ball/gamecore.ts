@@ -14,7 +14,7 @@ import { GameOverScreen } from './screens/gameover/gameoverscreen';
 import { HomeScreen } from './screens/homescreen';
 import { SettingsScreen } from './screens/settingsscreen';
 import { ShopScreen } from './screens/shopscreen';
-import type { AlertView, GameOverView, PlayScreen, Screen } from './screens/screen';
+import { soonestFrame, type AlertView, type FrameDue, type GameOverView, type PlayScreen, type Screen } from './screens/screen';
 import type { LayoutItem } from './common/layoutlist';
 import type { TextMeasure } from './common/text_view';
 import { Dimension } from './utils/dimension';
@@ -141,6 +141,23 @@ export class GameCore {
         return;
       default:
         return;
+    }
+  }
+
+  /** When the next frame is needed: the soonest that the screens the mode shows ask for. */
+  frameDueIn(): FrameDue {
+    // An inactive game neither moves nor draws; the lifecycle's return wakes it.
+    if (this.lifecycleState === 'inactive') return undefined;
+    const alert = this.alertViewScreen?.frameDueIn();
+    switch (this.gameMode) {
+      case 'preGame':
+        return 0;
+      case 'game':
+        return soonestFrame(alert, this.playGround?.frameDueIn());
+      case 'gameOver':
+        return soonestFrame(alert, this.playGround?.frameDueIn(), this.gameOverScreen?.frameDueIn());
+      default:
+        return alert;
     }
   }
 

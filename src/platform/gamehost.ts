@@ -2,10 +2,15 @@ import { Canvas2DGameCanvas } from './canvas2d';
 import type { LoadingBar } from './loadingbar';
 import { SafeArea, type ViewBox } from './safearea';
 
-/** What the host drives: loaded once, then updated and drawn every frame, given taps between frames. */
+/** What the host drives: loaded once, then updated and drawn each frame, given taps between frames. */
 export interface HostedGame {
   onLoad(width: number, height: number): Promise<void>;
   update(dt: number): void;
+  /**
+   * Asked after each frame: in how many ms the game needs its next one. 0 while something moves,
+   * the time until a timer falls due, or undefined while the screen is still (a wake brings the next).
+   */
+  frameDueIn(): number | undefined;
   render(canvas: Canvas2DGameCanvas): void;
   onTapDown(x: number, y: number): void;
   onTapUp(x: number, y: number): void;
@@ -48,6 +53,12 @@ export class GameHost {
   private readonly canvas: Canvas2DGameCanvas;
   private loaded = false;
   private lastTime: number | undefined;
+  private frameRequested = false;
+  private dueTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The longest step the next frame may take: the usual cap, plus the wait the game asked for. */
+  private stepCap = MAX_FRAME_SECONDS;
+  /** Nothing was moving when the loop stopped: the time until a wake does not count as a step. */
+  private isStill = false;
   private activePointer: number | undefined;
   private readonly safeArea = new SafeArea();
   private readonly started: StartTimings = { firstFrameMs: undefined, homeFrameMs: undefined };
@@ -99,12 +110,50 @@ export class GameHost {
     this.loaded = true;
     // The window may have changed while the game was loading.
     if (width !== this.logicalWidth || height !== this.logicalHeight) this.game.onResize(this.logicalWidth, this.logicalHeight);
+    this.requestFrame();
+  }
+
+  /**
+   * Something the player may see has changed (a tap, a reply, a resize): draw a frame soon. After a
+   * still spell the first step runs from the wake, so an animation it starts begins where it should.
+   */
+  wake(): void {
+    if (!this.loaded) return;
+    if (this.isStill) {
+      this.isStill = false;
+      this.lastTime = performance.now();
+    }
+    clearTimeout(this.dueTimer);
+    this.dueTimer = undefined;
+    this.requestFrame();
+  }
+
+  private requestFrame(): void {
+    if (this.frameRequested) return;
+    this.frameRequested = true;
     requestAnimationFrame((time) => this.frame(time));
   }
 
+  /** Sleeps until the game's next frame is due: the next refresh, a timer, or a wake. */
+  private scheduleNext(dueInMs: number | undefined): void {
+    this.stepCap = MAX_FRAME_SECONDS + Math.max(0, dueInMs ?? 0) / 1000;
+    this.isStill = dueInMs === undefined;
+    if (dueInMs === undefined) return;
+    if (dueInMs <= 0) {
+      this.requestFrame();
+      return;
+    }
+    this.dueTimer = setTimeout(() => {
+      this.dueTimer = undefined;
+      this.requestFrame();
+    }, dueInMs);
+  }
+
   private frame(time: number): void {
-    const dt = this.lastTime === undefined ? 0 : Math.min(Math.max((time - this.lastTime) / 1000, 0), MAX_FRAME_SECONDS);
+    this.frameRequested = false;
+    const dt = this.lastTime === undefined ? 0 : Math.min(Math.max((time - this.lastTime) / 1000, 0), this.stepCap);
     this.lastTime = time;
+    let dueIn: number | undefined = 0;
     const started = performance.now();
     try {
       this.game.update(dt);
@@ -118,12 +167,14 @@ export class GameHost {
         this.started.homeFrameMs = performance.now();
         this.options.onHomeFrame?.();
       }
+      // The loading bar moves as images arrive.
+      dueIn = loading ? 0 : this.game.frameDueIn();
     } catch (error) {
-      // One bad frame must not stop the loop for good.
+      // One bad frame must not stop the loop for good: the next refresh tries again.
       console.error(error);
     }
     this.options.onFrameCost?.(performance.now() - started);
-    requestAnimationFrame((next) => this.frame(next));
+    this.scheduleNext(dueIn);
   }
 
   /** Before the game's first frame: the page colour and an empty bar instead of a blank canvas. */
@@ -164,6 +215,8 @@ export class GameHost {
     this.element.width = placement.pixelWidth;
     this.element.height = placement.pixelHeight;
     this.scale = placement.pixelWidth / this.logicalWidth;
+    // A resized canvas is blank until drawn again.
+    this.wake();
   }
 
   /** Zooming or moving the window to another screen changes the pixel ratio without always resizing. */
@@ -187,6 +240,7 @@ export class GameHost {
       this.activePointer = event.pointerId;
       const [x, y] = toLogical(event);
       this.game.onTapDown(x, y);
+      this.wake();
     });
     const release = (event: PointerEvent, deliver: boolean) => {
       if (event.pointerId !== this.activePointer) return;
@@ -194,6 +248,7 @@ export class GameHost {
       if (!this.loaded || !deliver) return;
       const [x, y] = toLogical(event);
       this.game.onTapUp(x, y);
+      this.wake();
     };
     window.addEventListener('pointerup', (event) => release(event, true));
     window.addEventListener('pointercancel', (event) => release(event, false));

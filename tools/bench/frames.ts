@@ -64,7 +64,8 @@ async function keepBurstsRunning(page: Page): Promise<void> {
   });
 }
 
-async function taskSeconds(session: CDPSession): Promise<number> {
+/** The main thread's whole busy time so far, in seconds. */
+export async function taskSeconds(session: CDPSession): Promise<number> {
   const { metrics } = await session.send('Performance.getMetrics');
   const task = metrics.find((metric) => metric.name === 'TaskDuration');
   if (!task) throw new Error('the browser reports no TaskDuration metric');

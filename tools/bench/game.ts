@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
 import { preview } from 'vite';
 import { FRAME_BUDGET_MS, benchFrames, type FrameFigures } from './frames';
+import { benchIdle, type IdleFigures } from './idle';
 import { benchPlay, type PlayFigures } from './play';
 import { recordServed } from './served';
 import { benchSizes, type SizeFigures } from './sizes';
@@ -9,6 +10,7 @@ import { benchSolveAll } from './solveall';
 
 export interface GameFigures {
   frames: FrameFigures;
+  idle: IdleFigures;
   play: PlayFigures;
   sizes: SizeFigures;
   solveAllMs: number;
@@ -40,9 +42,10 @@ export async function benchGame(browser: Browser, distDir: string, options: Game
     if (address === null || typeof address === 'string') throw new Error('preview server has no port');
     const baseUrl = `http://127.0.0.1:${address.port}/`;
     const frames = await benchFrames(browser, baseUrl, options.frameSeconds);
+    const idle = await benchIdle(browser, baseUrl);
     const play = await benchPlay(browser, baseUrl, options.playSeconds, SLOW_PHONE);
     const sizes = await benchSizes(browser, baseUrl, distDir, served);
-    return { frames, play, sizes, ...benchSolveAll() };
+    return { frames, idle, play, sizes, ...benchSolveAll() };
   } finally {
     await server.close();
   }
@@ -51,7 +54,7 @@ export async function benchGame(browser: Browser, distDir: string, options: Game
 const share = (ms: number) => `${((ms / FRAME_BUDGET_MS) * 100).toFixed(1)} %`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-export function printGameFigures({ frames, play, sizes, solveAllMs, unsolved }: GameFigures): void {
+export function printGameFigures({ frames, idle, play, sizes, solveAllMs, unsolved }: GameFigures): void {
   console.log(`frames on level ${frames.levelNumber} (the most balls) with two completed-tube bursts and a thaw burst running, of the 16.7 ms budget:`);
   for (const [name, cost] of [['1x CPU', frames.at1x], ['4x slower', frames.at4x]] as const) {
     console.log(
@@ -59,6 +62,7 @@ export function printGameFigures({ frames, play, sizes, solveAllMs, unsolved }: 
         `main thread ${cost.mainMsPerFrame} ms a frame (${share(cost.mainMsPerFrame)}); ${cost.fps} frames a second`,
     );
   }
+  console.log(`left alone, main thread per second: home screen ${idle.idleMainMsPerSecHome} ms, settled board ${idle.idleMainMsPerSecBoard} ms`);
   console.log(
     `scripted play, ${play.seconds} s at ${play.slowdown}x slower: ${play.moves} moves, ${play.levelsFinished} levels finished, ${play.frames} frames, ` +
       `${play.lateFrames} drawn later than the next refresh (${play.refreshMs} ms), worst interval ${play.worstIntervalMs} ms`,
@@ -82,6 +86,7 @@ export function comparedFigures(game: GameFigures, startup: { coldStartMs: numbe
     mainMsPerFrame4x: at4x.mainMsPerFrame,
     fps1x: at1x.fps,
     fps4x: at4x.fps,
+    ...game.idle,
     jsGzipBytes: game.sizes.jsGzipBytes,
     firstLoadBytes: game.sizes.firstLoadBytes,
     firstVisitBytes: game.sizes.firstVisitBytes,

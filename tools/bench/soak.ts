@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { ensureChromium } from '../test/chromium';
@@ -9,7 +10,8 @@ import { act } from './play';
 // animations allow, for N minutes (30 unless told), through game overs, the wheel, gifts, the
 // rate pop-up and the demo network's adverts, and samples once a minute what could leak: the
 // JavaScript heap after a collection, the images held, the sounds playing and the page's DOM
-// nodes and listeners. Nothing may grow after the first minute.
+// nodes and listeners. Nothing may grow after the first minute. With --heap-snapshots DIR each
+// sample also writes a heap snapshot (minute-N.heapsnapshot) for tools/bench/heapdiff.ts.
 
 interface Sample {
   minute: number;
@@ -28,6 +30,8 @@ const minutesAt = args.indexOf('--minutes');
 const minutes = minutesAt >= 0 ? Number(args[minutesAt + 1]) : 30;
 if (!(minutes >= 2)) throw new Error('--minutes takes a number of minutes, at least 2 (the first is the baseline)');
 const json = args.includes('--json');
+const snapshotsAt = args.indexOf('--heap-snapshots');
+const snapshotDir = snapshotsAt >= 0 ? resolve(args[snapshotsAt + 1] ?? '') : undefined;
 /**
  * Growth is judged by the trend from minute 2 on, as a least-squares slope: a single sample
  * catches the game mid-way (a sprite being painted, a new level's pictures, a collection's
@@ -134,7 +138,18 @@ async function sample(page: Page, session: CDPSession, minute: number, levels: n
     const sprites = inspector.spritesHeld();
     return { images: inspector.imagesHeld(), sprites: sprites.sprites, spritePixels: sprites.pixels, sounds: inspector.soundsPlaying() };
   });
+  if (snapshotDir) await writeHeapSnapshot(session, join(snapshotDir, `minute-${minute}.heapsnapshot`));
   return { minute, levels, heapBytes: heap.usedSize, ...held, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+async function writeHeapSnapshot(session: CDPSession, path: string): Promise<void> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  session.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, chunks.join(''));
 }
 
 function report(samples: readonly Sample[], errors: readonly string[]): void {

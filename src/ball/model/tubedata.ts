@@ -110,6 +110,11 @@ export class TubeData {
     return { x: this.x + this.ballInset, y: this.y + this.margin + (this.slotCount - index - 1) * this.ballSize };
   }
 
+  /** The top ball is rising or falling (a held ball stands still). */
+  get isAnimating(): boolean {
+    return this.animState === TUBE_RISING || this.animState === TUBE_FALLING;
+  }
+
   /** Starts lifting the top ball (lift) or letting it fall in from just above the tube. */
   setTubeObjectAnim(lift: boolean): void {
     this.animState = lift ? TUBE_RISING : TUBE_FALLING;

@@ -29,6 +29,11 @@ export class FirstLevelHint {
     private readonly text: () => TextView,
   ) {}
 
+  /** The hand pulses, a step each frame, until the first move. */
+  isPulsing(board: HintBoard): boolean {
+    return board.moveCount === 0;
+  }
+
   draw(board: HintBoard, canvas: GameCanvas, paint: Paint): void {
     const d = Dimension.instance;
     const size = 1.5 * d.r32 + 10 * Math.sin(this.hintPhase);

@@ -7,6 +7,7 @@ import { createIceBlast, type IceBlast } from '../animation/iceblast';
 import type { Transition } from '../animation/transition';
 import type { LevelTable } from '../leveltable';
 import type { GameMode } from '../model/gamemode';
+import { soonestFrame, type FrameDue } from '../screens/screen';
 import { LevelData } from '../model/leveldata';
 import { isTimed, levelTypeText } from '../model/leveltype';
 import type { SwapData } from '../model/swapdata';
@@ -29,7 +30,7 @@ import { placeSwapInstruction } from './powerups/swap';
 import { layOutBoard } from './refit';
 import { TubeShake } from './shake';
 import { boardSnapshot } from './snapshot';
-import { CountdownPause, deadlineFor, drawCountdown } from './timer';
+import { CountdownPause, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
 
 const TUBE_OUTLINE = 0xb4d8e4e9;
 const FALL_SOUND = 'object_fall.wav';
@@ -234,6 +235,30 @@ export class PlayGround implements MoveHost {
     advanceDrop(this, dt);
     if (advanceDiamondFlight(this, dt)) void this._setDiamondCount({ shouldIncrement: true });
     if (this.levelData && this._isTimerMode()) this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.now, this.levelData);
+  }
+
+  /** Every frame while anything on the board moves; otherwise when a timer of the level falls due. */
+  frameDueIn(): FrameDue {
+    if (this._isMoving()) return 0;
+    const gameOverDue = this.isLevelOver && this.gameOverDelay >= 1 && this.gameOverDelay < GAME_OVER_AT ? (GAME_OVER_AT - this.gameOverDelay) * 1000 : undefined;
+    // The instruction shows or hides as the blink time passes a whole second.
+    const swapBlinkDue = this.isSwapMode ? (1 - (this.swapBlinkTime % 1)) * 1000 : undefined;
+    return soonestFrame(gameOverDue, swapBlinkDue, this._countdownDue());
+  }
+
+  private _isMoving(): boolean {
+    if (this.movingBalls.length > 0 || this.swapBalls.length > 0 || this.blasts.length > 0 || this.iceBlasts.length > 0 || this.isDiamondFlying || this.shake.isShaking) return true;
+    if (this.tubes.some((tube) => tube.isAnimating)) return true;
+    if (this.levelIndex === 0 && this.hint.isPulsing(this)) return true;
+    // A board that has just come out whole is noticed by the next update.
+    return !this.isLevelOver && this.tubes.every((tube) => tube.balls.length === 0 || tube.isFilledTube());
+  }
+
+  /** The countdown runs on the wall clock: a frame when its shown second turns, none while it stands still. */
+  private _countdownDue(): FrameDue {
+    const level = this.levelData;
+    if (!level || !this._isTimerMode() || this.isLevelOver || this.countdown.pausedAt > 0) return undefined;
+    return countdownFrameDueIn(level.levelTarget - this.now);
   }
 
   render(canvas: GameCanvas, images: ImageCache, paint: Paint): void {

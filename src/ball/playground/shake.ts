@@ -18,6 +18,10 @@ export class TubeShake {
     this.elapsed = 0;
   }
 
+  get isShaking(): boolean {
+    return this.tube !== -1;
+  }
+
   stop(): void {
     this.tube = -1;
     this.elapsed = 0;

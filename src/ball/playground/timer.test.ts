@@ -110,7 +110,7 @@ describe('countdown', () => {
 
   it('stands still while the rate pop-up covers the board', async () => {
     const fixture = await timedLevel();
-    const popup = { isVisible: true, onUpdate: () => undefined, onDraw: () => undefined, handleTouch: () => undefined, showAlertView: () => undefined, setSwipeOutGameOverAnim: () => undefined, onResize: () => undefined } as AlertView & { isVisible: boolean };
+    const popup = { isVisible: true, onUpdate: () => undefined, onDraw: () => undefined, handleTouch: () => undefined, showAlertView: () => undefined, setSwipeOutGameOverAnim: () => undefined, onResize: () => undefined, frameDueIn: () => undefined } as AlertView & { isVisible: boolean };
     fixture.core.alertViewScreen = popup;
     fixture.frame();
     const shown = fixture.play.header._txtLevelTimer.text;

@@ -37,6 +37,15 @@ export function countdownLook(remainingSeconds: number): { color: number; scale:
   return { color: WARNING_RED, scale: 1 + PULSE_GROWTH * fade * fade };
 }
 
+/**
+ * When the countdown needs its next frame, `remainingMs` before the deadline: once the shown
+ * second turns (the level fails as it shows zero), every frame while it warns, for its pulse.
+ */
+export function countdownFrameDueIn(remainingMs: number): number {
+  if (remainingMs < WARNING_FROM * 1000) return 0;
+  return (remainingMs % 1000) + 1;
+}
+
 /** The countdown on its plate, a tab at the right edge under the header band, red and pulsing at the end; returns where it drew. */
 export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Paint, text: TextView, remainingSeconds: number, view: ViewSize): CounterPlate {
   text.text = timerText(remainingSeconds);

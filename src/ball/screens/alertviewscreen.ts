@@ -133,6 +133,12 @@ export class AlertViewScreen {
     }
   }
 
+  /** Every frame while the panel opens or closes and while its buttons grow in. */
+  frameDueIn(): number | undefined {
+    if (!this.isShowing) return undefined;
+    return this.isPanelAnimating || this.rateButton.isAnimating || this.closeButton.isAnimating ? 0 : undefined;
+  }
+
   onDraw(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
     if (!this.isShowing) return;
     const d = Dimension.instance;

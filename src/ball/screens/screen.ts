@@ -20,8 +20,22 @@ export interface Screen extends Resizable {
   layoutItems?(measure: TextMeasure): LayoutItem[];
 }
 
+/**
+ * When a screen needs its next frame, in ms from now: 0 while something on it moves, the time
+ * until a timer of it falls due, undefined while it stands still.
+ */
+export type FrameDue = number | undefined;
+
+/** The soonest of several screens' wishes. */
+export function soonestFrame(...dues: readonly FrameDue[]): FrameDue {
+  let soonest: FrameDue;
+  for (const due of dues) if (due !== undefined && (soonest === undefined || due < soonest)) soonest = due;
+  return soonest;
+}
+
 export interface PlayScreen extends Resizable {
   init(): void;
+  frameDueIn(): FrameDue;
   createLevel(index: number): Promise<void>;
   onUpdate(dt: number): void;
   render(canvas: GameCanvas, images: ImageCache, paint: Paint): void;
@@ -33,12 +47,14 @@ export interface PlayScreen extends Resizable {
 
 export interface GameOverView extends Screen {
   onUpdate(dt: number): void;
+  frameDueIn(): FrameDue;
   setGameOverAnim(isFailed: boolean): void;
 }
 
 export interface AlertView extends Screen {
   readonly isVisible: boolean;
   onUpdate(dt: number): void;
+  frameDueIn(): FrameDue;
   showAlertView(): void;
   setSwipeOutGameOverAnim(): void;
 }

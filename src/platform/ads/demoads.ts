@@ -16,6 +16,11 @@ const HOUSE_ADS = [
  */
 export class DemoAdSdk implements AdSdk {
   private serial = 0;
+  /**
+   * Each house ad's picture, made once: a new element for every show would fetch the file again
+   * (one more resource-timing entry each time) and, arriving after the overlay, shift its layout.
+   */
+  private readonly pictures = new Map<string, HTMLImageElement>();
 
   constructor(
     private readonly rewardSeconds: number,
@@ -36,6 +41,18 @@ export class DemoAdSdk implements AdSdk {
     return new Promise((resolve) => setTimeout(() => resolve(make()), LOAD_DELAY_MS));
   }
 
+  private picture(name: string): HTMLImageElement {
+    let image = this.pictures.get(name);
+    if (!image) {
+      image = el('img', { width: 'min(80vw, 384px)', borderRadius: '16px' }) as HTMLImageElement;
+      const picture = imageUrl(name);
+      if (picture) image.src = picture;
+      image.alt = '';
+      this.pictures.set(name, image);
+    }
+    return image;
+  }
+
   /** @internal Builds and shows the overlay of one advert. */
   present(ad: DemoAd, seconds: number, onWatched: () => void): void {
     const house = HOUSE_ADS[this.serial % HOUSE_ADS.length]!;
@@ -48,10 +65,7 @@ export class DemoAdSdk implements AdSdk {
     overlay.setAttribute('aria-label', 'Advertisement');
     const badge = el('div', { fontSize: '12px', opacity: '0.7', letterSpacing: '2px' });
     badge.textContent = seconds > 0 ? 'REWARDED AD' : 'AD';
-    const image = el('img', { width: 'min(80vw, 384px)', borderRadius: '16px' }) as HTMLImageElement;
-    const picture = imageUrl(house.image);
-    if (picture) image.src = picture;
-    image.alt = '';
+    const image = this.picture(house.image);
     const line = el('div', {});
     line.textContent = house.line;
     const status = el('div', { fontSize: '14px', opacity: '0.85' });
@@ -91,6 +105,8 @@ export class DemoAdSdk implements AdSdk {
       if (!isPressed && event.detail !== 0) return;
       close.removeEventListener('click', onClose);
       if (timer) clearInterval(timer);
+      // The kept picture must not keep this overlay alive as its parent.
+      image.remove();
       overlay.remove();
       release();
       ad.callbacks.onDismissed?.();

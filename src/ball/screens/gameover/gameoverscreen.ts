@@ -220,6 +220,13 @@ export class GameOverScreen {
     }
   }
 
+  /** Every frame while the panel slides, the message drops, the bars fill, a button grows in or the wheel turns. */
+  frameDueIn(): number | undefined {
+    if (this._isPanelAnimating || this._isMessageAnimating || this._wheel.isSpinning) return 0;
+    if (this._isSwipeOut) return undefined;
+    return this.shownNextOrRetry.isAnimating || !allRowsFilled(this._progressList) ? 0 : undefined;
+  }
+
   private get shownNextOrRetry(): Button {
     return this._isFailed ? this._btnRetry : this._btnNext;
   }

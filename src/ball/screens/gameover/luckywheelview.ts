@@ -107,6 +107,10 @@ export class LuckyWheelView {
     return [...(this._btnSpin ? [this._btnSpin] : []), this._btnWatchAds, this._btnBuySpin];
   }
 
+  get isSpinning(): boolean {
+    return this._isWheelSpinning;
+  }
+
   /** The view is being opened and waits for the store. */
   get isOpening(): boolean {
     return this._isOpening;
