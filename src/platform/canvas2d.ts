@@ -74,6 +74,9 @@ export class Canvas2DGameCanvas implements GameCanvas {
   private composite: GlobalCompositeOperation = 'source-over';
   private smoothing: ImageSmoothingQuality = 'high';
   private readonly layers = new WeakMap<object, KeptLayer>();
+  /** The last frame that drew a kept picture not yet a bitmap, and the bitmaps being made. */
+  private layerSettlingFrame = -1;
+  private pendingLayerBitmaps = 0;
   /** Frames begun, for kept pictures to tell how long they have stood still. */
   private frame = 0;
 
@@ -100,6 +103,11 @@ export class Canvas2DGameCanvas implements GameCanvas {
     if (scale === this.scale && this.depth === 0 && this.context.miterLimit === STATE_MARK) return;
     if (scale !== this.scale) this.sprites.forgetTexts();
     this.begin(scale, 0, 0);
+  }
+
+  /** The frame just drawn will look sharper a few frames on: its sprites or kept pictures are still being made. */
+  get isSettling(): boolean {
+    return this.sprites.isSettling || this.layerSettlingFrame === this.frame || this.pendingLayerBitmaps > 0;
   }
 
   /** Sprites held, for the soak benchmark. */
@@ -237,7 +245,7 @@ export class Canvas2DGameCanvas implements GameCanvas {
       const height = Math.ceil((watch.ascent + watch.descent) * s);
       if (width <= 0 || height <= 0) return;
       let sprite = this.sprites.held(watch);
-      const context = sprite ? undefined : this.sprites.canvasToPaint(watch, width, height);
+      const context = sprite ? undefined : this.sprites.canvasToPaint(watch, width, height, false);
       if (context) {
         fillText(context, text, pad * s, watch.ascent * s, { ...style, fontSize: style.fontSize * s });
         sprite = watch.source;
@@ -296,18 +304,22 @@ export class Canvas2DGameCanvas implements GameCanvas {
     } else if (!kept.bitmap && this.frame - kept.paintedAt === LAYER_SETTLED_FRAMES) {
       this.keepAsBitmap(layer, kept);
     }
+    if (!kept.bitmap && this.frame - kept.paintedAt < LAYER_SETTLED_FRAMES) this.layerSettlingFrame = this.frame;
     this.setBlend(1, 'source-over');
     this.context.drawImage(kept.bitmap ?? kept.canvas, left / s, top / s, width / s, height / s);
   }
 
   private keepAsBitmap(layer: object, kept: KeptLayer): void {
-    toBitmap(kept.canvas).then(
-      (bitmap) => {
-        if (this.layers.get(layer) === kept) kept.bitmap = bitmap;
-        else bitmap.close();
-      },
-      () => undefined,
-    );
+    this.pendingLayerBitmaps += 1;
+    toBitmap(kept.canvas)
+      .then(
+        (bitmap) => {
+          if (this.layers.get(layer) === kept) kept.bitmap = bitmap;
+          else bitmap.close();
+        },
+        () => undefined,
+      )
+      .finally(() => (this.pendingLayerBitmaps -= 1));
   }
 }
 

@@ -167,8 +167,8 @@ export class GameHost {
         this.started.homeFrameMs = performance.now();
         this.options.onHomeFrame?.();
       }
-      // The loading bar moves as images arrive.
-      dueIn = loading ? 0 : this.game.frameDueIn();
+      // The loading bar moves as images arrive; a still picture is drawn on until its sprites are made.
+      dueIn = loading || this.canvas.isSettling ? 0 : this.game.frameDueIn();
     } catch (error) {
       // One bad frame must not stop the loop for good: the next refresh tries again.
       console.error(error);

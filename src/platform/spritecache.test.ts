@@ -33,6 +33,28 @@ describe('SpriteCache', () => {
     expect(made).toHaveLength(1);
   });
 
+  it('keeps a still screen drawing until an image draw has its sprite, but not for a text', async () => {
+    const { factory } = fakeCanvases();
+    const cache = new SpriteCache(factory);
+    const image = {};
+    const settling: boolean[] = [];
+    for (let frame = 1; frame <= 22; frame += 1) {
+      cache.nextFrame();
+      const watch = cache.imageWatch(image, 0, 0, 10, 10, 200, 200);
+      if (!watch.source) cache.canvasToPaint(watch, 200, 200);
+      settling.push(cache.isSettling);
+    }
+    // Frames 1 to 20 wait for the draw to settle; frame 21 makes the sprite, whose bitmap is then on its way.
+    expect(settling.slice(0, 21).every(Boolean)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cache.isSettling).toBe(false);
+
+    cache.nextFrame();
+    const text = cache.imageWatch({}, 0, 0, 10, 10, 50, 20);
+    cache.canvasToPaint(text, 50, 20, false);
+    expect(cache.isSettling).toBe(false);
+  });
+
   it('makes at most two sprites a frame, and lets the oldest go past its pixel budget', () => {
     const { factory } = fakeCanvases();
     const cache = new SpriteCache(factory);

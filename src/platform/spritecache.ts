@@ -78,8 +78,20 @@ export class SpriteCache {
   private pixels = 0;
   private frame = 0;
   private madeThisFrame = 0;
+  /** The last frame with a draw still on its way to its sprite. */
+  private settlingFrame = -1;
+  /** Sprites and mip levels being turned into bitmaps. */
+  private pendingBitmaps = 0;
 
   constructor(private readonly makeCanvas: CanvasFactory = pageCanvas) {}
+
+  /**
+   * A draw of the frame just drawn is still on its way to its sprite, or a bitmap is being made:
+   * a screen that stands still draws a few frames more, until it shows its sharpened pictures.
+   */
+  get isSettling(): boolean {
+    return this.settlingFrame === this.frame || this.pendingBitmaps > 0;
+  }
 
   nextFrame(): void {
     this.frame += 1;
@@ -190,12 +202,19 @@ export class SpriteCache {
    * A watched draw without its sprite yet: a fresh canvas of width x height device pixels to
    * paint its sprite on at once, when the draw has settled; undefined (draw it another way) until
    * then, and when it is too large to hold. Once painted, `watch.source` is the sprite.
+   * A still screen draws on until its draws have their sprites, except those that pass
+   * `keepsFramesComing` false: texts, which look the same either way and change every second on a
+   * countdown.
    */
-  canvasToPaint(watch: Watch, width: number, height: number): CanvasRenderingContext2D | undefined {
+  canvasToPaint(watch: Watch, width: number, height: number, keepsFramesComing = true): CanvasRenderingContext2D | undefined {
     if (watch.last < this.frame - 1) watch.first = this.frame;
     watch.last = this.frame;
     const pixels = width * height;
-    if (this.frame - watch.first < SETTLED_FRAMES || this.madeThisFrame >= MADE_PER_FRAME || pixels > LARGEST_SPRITE) return undefined;
+    if (pixels > LARGEST_SPRITE) return undefined;
+    if (this.frame - watch.first < SETTLED_FRAMES || this.madeThisFrame >= MADE_PER_FRAME) {
+      if (keepsFramesComing) this.settlingFrame = this.frame;
+      return undefined;
+    }
     const canvas = this.makeCanvas(width, height);
     const context = canvas.getContext('2d');
     if (!context) return undefined;
@@ -207,6 +226,7 @@ export class SpriteCache {
     this.pixels += pixels;
     this.evictOverBudget();
     // Once painted (this task), a bitmap replaces the canvas: a canvas source costs a snapshot on every draw, a bitmap does not.
+    this.pendingBitmaps += 1;
     void Promise.resolve()
       .then(() => toBitmap(canvas))
       .then(
@@ -215,7 +235,8 @@ export class SpriteCache {
           else bitmap.close();
         },
         () => undefined,
-      );
+      )
+      .finally(() => (this.pendingBitmaps -= 1));
     return context;
   }
 
@@ -236,11 +257,14 @@ export class SpriteCache {
       level = levels[index] = made;
       // Made after this frame, which draws from the image meanwhile: a screen's first frame (the
       // home screen's at start-up above all) waits for no copies of its images.
+      this.pendingBitmaps += 1;
       setTimeout(() => {
-        this.makeLevel(image, width, height, made.factor).then(
-          (bitmap) => (made.bitmap = bitmap),
-          () => undefined,
-        );
+        this.makeLevel(image, width, height, made.factor)
+          .then(
+            (bitmap) => (made.bitmap = bitmap),
+            () => undefined,
+          )
+          .finally(() => (this.pendingBitmaps -= 1));
       }, 0);
     }
     return level;
