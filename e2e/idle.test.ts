@@ -85,6 +85,8 @@ describe('waking on time', () => {
     const { level } = await openLevel(page, 46, QUERY);
     expect(level.type).toBe('timer');
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // A new screen draws on for a second or so, until its pictures are sharpened.
+    await page.clock.runFor(2000);
     await framesDrawn(page);
     await page.clock.runFor(5000);
     const frames = await framesDrawn(page);

@@ -20,6 +20,7 @@ const storedLevel = (page: Page) => page.evaluate(() => JSON.parse(localStorage.
 /** Opens the game and presses Play; resolves once the board of the level is up. */
 async function play(page: Page): Promise<BoardSnapshot> {
   await openGame(page, QUERY);
+  await page.bringToFront();
   const { screen } = await snapshot(page);
   await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
   await waitForBoard(page, 'mode', 'game');
@@ -28,6 +29,8 @@ async function play(page: Page): Promise<BoardSnapshot> {
 
 /** Solves the level on screen and taps Next; resolves once the next board is up. */
 async function winAndGoOn(page: Page): Promise<BoardSnapshot> {
+  // The window played is the one in front: Chromium draws a window behind another only now and then.
+  await page.bringToFront();
   const { level } = await boardSnapshot(page);
   await solveOnScreen(page);
   await waitForView(page, 'none');

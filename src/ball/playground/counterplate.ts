@@ -25,16 +25,18 @@ export function plateIconBox(view: ViewSize, iconSide: number): Box {
 /**
  * Lays a counter out as a tab hanging from a side edge under the header band: on a left plate an optional
  * square icon at the edge, then the text, each inside the plate's padding; the plate grows with the text up to
- * its widest, and past that the text is drawn smaller. Sets the text's place and width limit, so its drawing
- * follows.
+ * its widest, and past that the text is drawn smaller; a text that changes all the time (the countdown) gives
+ * the plate the width of `sizedFor` instead, so the plate keeps still. Sets the text's place and width
+ * limit, so its drawing follows.
  */
-export function layCounterPlate(view: ViewSize, side: PlateSide, text: TextView, measure: TextMeasure, iconSide = 0): CounterPlate {
+export function layCounterPlate(view: ViewSize, side: PlateSide, text: TextView, measure: TextMeasure, iconSide = 0, sizedFor?: string): CounterPlate {
   const m = plateMetrics(view);
   const icon = side === 'left' && iconSide > 0 ? plateIconBox(view, iconSide) : undefined;
   const iconRoom = icon ? icon.width + m.padding : 0;
   text.maxWidth = m.maxWidth - 2 * m.padding - iconRoom;
   const natural = text.box(measure);
-  const width = Math.max(m.minWidth, (natural?.width ?? 0) + 2 * m.padding + iconRoom);
+  const textWidth = sizedFor === undefined ? (natural?.width ?? 0) : Math.min(text.maxWidth, measure.measureText(sizedFor, text.textPaint).width);
+  const width = Math.max(m.minWidth, textWidth + 2 * m.padding + iconRoom);
   const x = side === 'left' ? 0 : view.width - width;
   text.posX = (x + m.padding + iconRoom + x + width - m.padding) / 2;
   text.posY = m.top + (m.height - (natural?.height ?? 0)) / 2;

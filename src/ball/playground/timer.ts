@@ -6,6 +6,8 @@ import { type CounterPlate, drawPlate, layCounterPlate } from './counterplate';
 import type { ViewSize } from './layout';
 
 const MS_PER_MINUTE = 60_000;
+/** The countdown's plate is as wide as this reading, whatever the digits shown. */
+const COUNTDOWN_TEMPLATE = '00:00';
 
 /** The deadline of a timed level: now plus its allowance in minutes, in ms since the epoch. */
 export const deadlineFor = (minutes: number, now: number): number => now + minutes * MS_PER_MINUTE;
@@ -51,7 +53,7 @@ export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Pai
   text.text = timerText(remainingSeconds);
   // The plate fits the digits at their resting size, so it keeps still while they pulse.
   text.textPaint.fontSize = text.fontSize;
-  const laid = layCounterPlate(view, 'right', text, canvas);
+  const laid = layCounterPlate(view, 'right', text, canvas, 0, COUNTDOWN_TEMPLATE);
   drawPlate(canvas, images, paint, 'right', laid.plate);
   const look = countdownLook(remainingSeconds);
   text.textPaint.color = look.color;
