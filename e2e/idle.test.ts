@@ -84,7 +84,8 @@ describe('waking on time', () => {
     await page.clock.install();
     const { level } = await openLevel(page, 46, QUERY);
     expect(level.type).toBe('timer');
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // Far enough ahead that a busy machine has not passed it before the pause is set.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     // A new screen draws on for a second or so, until its pictures are sharpened.
     await page.clock.runFor(2000);
     await framesDrawn(page);
@@ -110,7 +111,8 @@ describe('waking on time', () => {
     await page.clock.install();
     await openLevel(page, 1, QUERY);
     await waitForBoard(page, 'ballsInFlight', 0);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // Far enough ahead that a busy machine has not passed it before the pause is set.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     /** Refreshes, one at a time, until the test holds. */
     const refreshesUntil = async (done: () => Promise<boolean>) => {
       for (let refreshes = 1; refreshes < 600; refreshes += 1) {
