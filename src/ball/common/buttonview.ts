@@ -1,5 +1,6 @@
 import { Paint, rectLTRB, rectXYWH, type GameCanvas, type GameImage, type ImageCache } from '../../host/surface';
 import { backOut } from '../animation/easing';
+import { shownProgress } from '../animation/motion';
 import { isInside } from '../utils/hittest';
 import type { Box } from './layoutlist';
 
@@ -103,7 +104,7 @@ export class Button {
 
   onUpdate(dt: number): void {
     if (!this.isAnimating) return;
-    const f = backOut(this.animTime / GROW_IN_END);
+    const f = backOut(shownProgress(this.animTime / GROW_IN_END));
     this.width = this.targetWidth * f;
     this.height = this.targetHeight * f;
     this.animTime += dt * 10;

@@ -1,6 +1,7 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../host/surface';
 import { AdManager } from '../../ads/admanager';
 import { backOut } from '../../animation/easing';
+import { shownProgress } from '../../animation/motion';
 import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../../common/buttonview';
 import { type TextMeasure, TextView } from '../../common/text_view';
@@ -211,7 +212,7 @@ export class GameOverScreen {
     }
     this._wheel.updateLuckyWheel(dt);
     if (this._isMessageAnimating) {
-      this._txtMessage.updateTextPositionY(this._panelY * backOut(this._animTime / this._animDuration));
+      this._txtMessage.updateTextPositionY(this._panelY * backOut(shownProgress(this._animTime / this._animDuration)));
       this._animTime += step;
       if (this._animTime > this._animDuration) {
         this._animTime = 0;
