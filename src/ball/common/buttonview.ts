@@ -1,6 +1,6 @@
 import { Paint, rectLTRB, rectXYWH, type GameCanvas, type GameImage, type ImageCache } from '../../host/surface';
 import { backOut } from '../animation/easing';
-import { shownProgress } from '../animation/motion';
+import { animationStep, shownProgress } from '../animation/motion';
 import { isInside } from '../utils/hittest';
 import type { Box } from './layoutlist';
 
@@ -107,7 +107,7 @@ export class Button {
     const f = backOut(shownProgress(this.animTime / GROW_IN_END));
     this.width = this.targetWidth * f;
     this.height = this.targetHeight * f;
-    this.animTime += dt * 10;
+    this.animTime += animationStep(dt * 10);
     if (this.animTime > GROW_IN_END) {
       // End exactly at the full size, however long the last frame was.
       this.animTime = 0;

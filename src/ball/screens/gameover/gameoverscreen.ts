@@ -1,7 +1,7 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../host/surface';
 import { AdManager } from '../../ads/admanager';
 import { backOut } from '../../animation/easing';
-import { shownProgress } from '../../animation/motion';
+import { animationStep, shownProgress } from '../../animation/motion';
 import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../../common/buttonview';
 import { type TextMeasure, TextView } from '../../common/text_view';
@@ -197,7 +197,7 @@ export class GameOverScreen {
   }
 
   onUpdate(dt: number): void {
-    const step = ANIM_UNITS_PER_SECOND * dt;
+    const step = animationStep(ANIM_UNITS_PER_SECOND * dt);
     if (this._isPanelAnimating) {
       this._panelX = panelXAt(this._animTime / this._animDuration, this._panelEndX, this._isSwipeOut);
       this._animTime += step;
