@@ -111,7 +111,7 @@ describe('screen wake lock', () => {
 });
 
 describe('zoom', () => {
-  it('is allowed outside the canvas; a pinch zoom leaves the game at its size, in the page main landmark', async () => {
+  it('the page allows zoom and only the canvas refuses it; the page has a main landmark', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await openGame(page, QUERY);
@@ -134,10 +134,18 @@ describe('zoom', () => {
       cancelled: { touchmove: false, ctrlWheel: false },
     });
 
-    const before = (await snapshot(page)).screen;
+    await context.close();
+  });
+
+  it('a trackpad pinch on the band beside the game zooms the page, and the game keeps its size', async () => {
+    const context = await phoneContext(browser, { viewport: { width: 844, height: 390 } });
+    const page = await context.newPage();
     const session = await context.newCDPSession(page);
-    await session.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
-    await page.waitForFunction(() => window.visualViewport!.scale === 2);
+    await openGame(page, QUERY);
+    const before = (await snapshot(page)).screen;
+    // Headless Chromium zooms for no synthetic touch pinch, even on a blank page; a trackpad's pinch it does.
+    await session.send('Input.synthesizePinchGesture', { x: 120, y: 195, scaleFactor: 2, gestureSourceType: 'mouse' });
+    await page.waitForFunction(() => window.visualViewport!.scale > 1.5);
     await twoFrames(page);
     expect((await snapshot(page)).screen).toEqual(before);
     await context.close();
