@@ -31,7 +31,8 @@ export class BrowserWakeLock implements ScreenWakeLock {
     }
     if (this.sentinel || this.isRequesting || !('wakeLock' in navigator)) return;
     this.isRequesting = true;
-    navigator.wakeLock.request('screen').then(
+    // Through a promise, so a browser that throws at once fails as silently as one that rejects.
+    Promise.resolve().then(() => navigator.wakeLock.request('screen')).then(
       (sentinel) => {
         this.isRequesting = false;
         this.sentinel = sentinel;
