@@ -159,12 +159,20 @@ export default defineConfig(({ mode }) => {
             { src: iconFile('icon-512.png'), sizes: '512x512', type: 'image/png', purpose: 'any' },
             { src: iconFile('icon-maskable-512.png'), sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          // Made from the game's own screens by `npm run screenshots:manifest`; only an install prompt fetches them.
+          screenshots: [
+            { src: 'screenshots/home-narrow.webp', sizes: '1080x1920', type: 'image/webp', form_factor: 'narrow', label: 'The home screen' },
+            { src: 'screenshots/level-narrow.webp', sizes: '1080x1920', type: 'image/webp', form_factor: 'narrow', label: 'A level: tubes of coloured balls to sort' },
+            { src: 'screenshots/level-wide.webp', sizes: '1920x1080', type: 'image/webp', form_factor: 'wide', label: 'A level in a desktop window' },
+          ],
+          // A second launch brings the open game forward rather than starting another.
+          launch_handler: { client_mode: 'focus-existing' },
         },
         workbox: {
           // The page, its code and font, every image (those loaded later and the icons too), both sounds and the level table.
           globPatterns: ['**/*.{html,js,css,woff2,png,webp,wav,json}'],
-          // The browser keeps the worker's imported script with the worker itself.
-          globIgnores: ['sw-deep-paths.js'],
+          // The browser keeps the worker's imported script with the worker itself; the manifest's pictures serve only an install prompt.
+          globIgnores: ['sw-deep-paths.js', 'screenshots/**'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // Every file under assets/ (code, font, art, sounds, icons) is named after its content: a new
           // version's file has a new name, so none needs a revision, and the install takes what the page

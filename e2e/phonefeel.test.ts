@@ -33,7 +33,7 @@ describe('on a phone', () => {
     await page.context().close();
   });
 
-  it('neither scrolls, zooms, selects nor opens a context menu', async () => {
+  it('neither scrolls, zooms over the canvas, selects nor opens a context menu', async () => {
     const page = await notchedPhone();
     const session = await page.context().newCDPSession(page);
     await session.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -400, gestureSourceType: 'touch' });

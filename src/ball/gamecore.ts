@@ -2,6 +2,7 @@ import type { AnalyticsService } from '../host/analyticsservice';
 import { errorText } from '../host/debuglines';
 import type { AppLifecycleState, GameServices } from '../host/services';
 import { type GameCanvas, Paint, rectLTRB } from '../host/surface';
+import { useMotionPreference } from './animation/motion';
 import { HAND_IMAGE, iLog, loadImages, loadShopImages, START_UP_IMAGES } from './constants/imageconstants';
 import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
 import { LevelTable } from './leveltable';
@@ -73,6 +74,7 @@ export class GameCore {
     const { date, microseconds } = services.clock.localDateTime();
     this.dateAndTime = formatLocalDateTime(date, microseconds);
     this.levelTable = new LevelTable(() => services.levels.fetchText());
+    useMotionPreference(() => services.motion.isReduced());
   }
 
   get images() {
@@ -233,6 +235,8 @@ export class GameCore {
 
   setGameMode(mode: GameMode): void {
     this.gameMode = mode;
+    // A level keeps the screen on from its start to its end; the menus and the game-over panel let it dim.
+    this.services.wakeLock.keepAwake(mode === 'preGame' || mode === 'game');
   }
 
   _coreCallBack(value: unknown): void {

@@ -67,6 +67,16 @@ export interface LevelTableSource {
   fetchText(): Promise<string>;
 }
 
+/** The player's wish for less motion (the system's reduced-motion setting), read live. */
+export interface MotionPreference {
+  isReduced(): boolean;
+}
+
+/** Keeps the screen from dimming while wanted and the page is shown; a browser that refuses is ignored. */
+export interface ScreenWakeLock {
+  keepAwake(isWanted: boolean): void;
+}
+
 export interface GameServices {
   images: ImageCache;
   audio: AudioPlayer;
@@ -85,6 +95,8 @@ export interface GameServices {
   levels: LevelTableSource;
   /** Drawn while a level waits for the level table: the start-up loading bar, empty. */
   waitingBar: WaitingBar;
+  motion: MotionPreference;
+  wakeLock: ScreenWakeLock;
 }
 
 export interface WaitingBar {

@@ -14,6 +14,8 @@ import { LocalPreferenceStore, requestPersistentStorage } from './preferencestor
 import { ServiceWorkerUpdates } from './serviceworkerupdates';
 import type { GameServices } from '../host/services';
 import { WebAudioPlayer } from './webaudio';
+import { BrowserMotionPreference } from './motionpreference';
+import { BrowserWakeLock } from './screenwakelock';
 
 export interface BrowserPlatform {
   services: GameServices;
@@ -69,6 +71,8 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     settings,
     levels: { fetchText: () => fetchLevelTable(hooks.levelTableUrl) },
     waitingBar: new LoadingBar({ size: 0 }, 1),
+    motion: new BrowserMotionPreference(),
+    wakeLock: new BrowserWakeLock(),
   };
   return { services, preferences, lifecycle, images, audio, recordedEvents, workerUpdates };
 }

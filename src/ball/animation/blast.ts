@@ -1,5 +1,6 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import type { RandomSource } from '../../host/services';
+import { isMotionReduced } from './motion';
 
 /** Particles in one completed-tube burst. */
 export const BLAST_PARTICLES = 50;
@@ -83,7 +84,8 @@ export class Blast {
   }
 }
 
-/** Appends the particles of one completed-tube burst at (x, y). */
+/** Appends the particles of one completed-tube burst at (x, y); none when motion is reduced. */
 export function createBlast(x: number, y: number, random: RandomSource, into: Blast[]): void {
+  if (isMotionReduced()) return;
   for (let i = 0; i < BLAST_PARTICLES; i += 1) into.push(new Blast(x, y, random));
 }

@@ -1,6 +1,7 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import type { RandomSource } from '../../host/services';
 import { randomFraction } from './blast';
+import { isMotionReduced } from './motion';
 
 /** Splinters in one thaw burst, one per direction. */
 export const ICE_SPLINTERS = 16;
@@ -62,7 +63,8 @@ export class IceBlast {
   }
 }
 
-/** Appends the splinters of one thaw at (x, y). */
+/** Appends the splinters of one thaw at (x, y); none when motion is reduced. */
 export function createIceBlast(x: number, y: number, random: RandomSource, into: IceBlast[]): void {
+  if (isMotionReduced()) return;
   for (let i = 0; i < ICE_SPLINTERS; i += 1) into.push(new IceBlast(x, y, i, random));
 }

@@ -1,5 +1,6 @@
 import { Paint, rectLTRB, rectXYWH, type GameCanvas, type GameImage, type ImageCache } from '../../host/surface';
 import { backOut } from '../animation/easing';
+import { animationStep, shownProgress } from '../animation/motion';
 import { isInside } from '../utils/hittest';
 import type { Box } from './layoutlist';
 
@@ -103,10 +104,10 @@ export class Button {
 
   onUpdate(dt: number): void {
     if (!this.isAnimating) return;
-    const f = backOut(this.animTime / GROW_IN_END);
+    const f = backOut(shownProgress(this.animTime / GROW_IN_END));
     this.width = this.targetWidth * f;
     this.height = this.targetHeight * f;
-    this.animTime += dt * 10;
+    this.animTime += animationStep(dt * 10);
     if (this.animTime > GROW_IN_END) {
       // End exactly at the full size, however long the last frame was.
       this.animTime = 0;

@@ -1,4 +1,5 @@
 import { rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
+import { isMotionReduced } from '../animation/motion';
 import { HAND_IMAGE } from '../constants/imageconstants';
 import type { TextView } from '../common/text_view';
 import type { TubeData } from '../model/tubedata';
@@ -36,7 +37,7 @@ export class FirstLevelHint {
 
   draw(board: HintBoard, canvas: GameCanvas, paint: Paint): void {
     const d = Dimension.instance;
-    const size = 1.5 * d.r32 + 10 * Math.sin(this.hintPhase);
+    const size = 1.5 * d.r32 + (isMotionReduced() ? 0 : 10 * Math.sin(this.hintPhase));
     this.hintPhase += PHASE_STEP;
     if (board.moveCount === 0) {
       const lifted = board.selectedTube !== -1;

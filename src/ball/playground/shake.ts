@@ -1,4 +1,5 @@
 import { shake } from '../animation/easing';
+import { shownProgress } from '../animation/motion';
 import { sameRatioSize } from '../utils/dimension';
 
 /** A refused drop shakes its tube this long. */
@@ -35,6 +36,6 @@ export class TubeShake {
 
   /** How far the tube is drawn off its place, sideways; 0 for every tube but the shaking one. */
   offsetOf(tube: number): number {
-    return tube === this.tube ? sameRatioSize(SHAKE_SWING) * shake(this.elapsed / SHAKE_SECONDS) : 0;
+    return tube === this.tube ? sameRatioSize(SHAKE_SWING) * shake(shownProgress(this.elapsed / SHAKE_SECONDS)) : 0;
   }
 }

@@ -22,6 +22,8 @@ export interface InspectedBoard {
   isSwapMode: boolean;
   isExtraTubeAdded: boolean;
   ballsInFlight: number;
+  blasts: readonly unknown[];
+  iceBlasts: readonly unknown[];
   header: PlayHeader;
   shake: TubeShake;
   notes: BoardNotes;
@@ -74,6 +76,8 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
     isSwapMode: board.isSwapMode,
     isExtraTubeAdded: board.isExtraTubeAdded,
     ballsInFlight: board.ballsInFlight,
+    // The burst particles and ice splinters on screen.
+    particles: board.blasts.length + board.iceBlasts.length,
     shake: board.shake.tube === -1 ? null : { tube: board.shake.tube, offset: board.shake.offsetOf(board.shake.tube) },
     headerButtons: header.offeredButtons(board.levelIndex).map((button) => ({ name: button.imageName, x: button.posX, y: button.posY, disabled: button.isDisabled })),
     texts: {

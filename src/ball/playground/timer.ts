@@ -1,3 +1,4 @@
+import { shownProgress } from '../animation/motion';
 import type { AppLifecycleState } from '../../host/services';
 import type { GameCanvas, ImageCache, Paint } from '../../host/surface';
 import type { TextView } from '../common/text_view';
@@ -35,7 +36,7 @@ export function countdownLook(remainingSeconds: number): { color: number; scale:
   if (remainingSeconds >= WARNING_FROM) return { color: WHITE, scale: 1 };
   // The digits change as the time left falls below a whole second.
   const sinceTick = Math.trunc(remainingSeconds) + 1 - remainingSeconds;
-  const fade = Math.max(0, 1 - sinceTick / PULSE_SECONDS);
+  const fade = Math.max(0, 1 - shownProgress(sinceTick / PULSE_SECONDS));
   return { color: WARNING_RED, scale: 1 + PULSE_GROWTH * fade * fade };
 }
 

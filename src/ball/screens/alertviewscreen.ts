@@ -2,6 +2,7 @@ import type { GameServices } from '../../host/services';
 import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { sendDirect, type TrackingContext } from '../analytics/analyticstrack';
 import { backIn, backOut } from '../animation/easing';
+import { animationStep, shownProgress } from '../animation/motion';
 import { Button, takeButtonStates } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
@@ -115,11 +116,11 @@ export class AlertViewScreen {
       this.closeButton.onUpdate(dt);
       return;
     }
-    const progress = this.panelAnimTime / this.panelAnimDuration;
+    const progress = shownProgress(this.panelAnimTime / this.panelAnimDuration);
     const scale = this.isClosing ? 1 - backIn(progress) : backOut(progress);
     this.panelWidth = this.panelTargetWidth * scale;
     this.panelHeight = this.panelTargetHeight * scale;
-    this.panelAnimTime += dt * PANEL_TIME_RATE;
+    this.panelAnimTime += animationStep(dt * PANEL_TIME_RATE);
     if (this.panelAnimTime <= this.panelAnimDuration) return;
     this.panelAnimTime = 0;
     this.isPanelAnimating = false;

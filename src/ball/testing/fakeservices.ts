@@ -101,6 +101,9 @@ export interface FakeServices extends GameServices {
   ads: FakeAdSdk;
   events: RecordedEvent[];
   vibrations: number;
+  /** Every wish the game gave the wake lock, in order. */
+  wakeWishes: boolean[];
+  reducedMotion: boolean;
 }
 
 /** Every service a GameCore needs, as inspectable doubles. */
@@ -126,8 +129,12 @@ export function fakeServices(overrides: Partial<GameServices> = {}): FakeService
     settings: readSettings({}, ''),
     levels: { fetchText: async () => JSON.stringify(levelsJson) },
     waitingBar: { drawBar: () => undefined },
+    motion: { isReduced: () => services.reducedMotion },
+    wakeLock: { keepAwake: (isWanted) => void services.wakeWishes.push(isWanted) },
     events,
     vibrations: 0,
+    wakeWishes: [] as boolean[],
+    reducedMotion: false as boolean,
     ...overrides,
   } as FakeServices;
   return services;

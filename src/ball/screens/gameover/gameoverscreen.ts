@@ -1,6 +1,7 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../host/surface';
 import { AdManager } from '../../ads/admanager';
 import { backOut } from '../../animation/easing';
+import { animationStep, shownProgress } from '../../animation/motion';
 import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../../common/buttonview';
 import { type TextMeasure, TextView } from '../../common/text_view';
@@ -196,7 +197,7 @@ export class GameOverScreen {
   }
 
   onUpdate(dt: number): void {
-    const step = ANIM_UNITS_PER_SECOND * dt;
+    const step = animationStep(ANIM_UNITS_PER_SECOND * dt);
     if (this._isPanelAnimating) {
       this._panelX = panelXAt(this._animTime / this._animDuration, this._panelEndX, this._isSwipeOut);
       this._animTime += step;
@@ -211,7 +212,7 @@ export class GameOverScreen {
     }
     this._wheel.updateLuckyWheel(dt);
     if (this._isMessageAnimating) {
-      this._txtMessage.updateTextPositionY(this._panelY * backOut(this._animTime / this._animDuration));
+      this._txtMessage.updateTextPositionY(this._panelY * backOut(shownProgress(this._animTime / this._animDuration)));
       this._animTime += step;
       if (this._animTime > this._animDuration) {
         this._animTime = 0;

@@ -4,6 +4,7 @@ import { FakeAdSdk } from '../../../host/testing/fakeads';
 import { AdManager } from '../../ads/admanager';
 import { wheelSectorMiddle } from '../../constants/wheelprizes';
 import { Dimension } from '../../utils/dimension';
+import { SeededRandom } from '../../testing/fakeservices';
 import { gameOverFixture } from './testfixture';
 
 const W = 360;
@@ -99,6 +100,21 @@ describe('lucky wheel spins', () => {
     await game.stopAt(angle);
     expect(game.events('lucky_wheel').map((e) => e.params)).toEqual([expect.objectContaining({ index: String(index), result: message })]);
     expect(game.view().wheel.message).toBe(message);
+  });
+
+  it.each([1, 2, 3, 4])('with reduced motion (seed %d) the spin ends in its first frame, on the prize and angle the turning wheel reaches', async (seed) => {
+    const spin = async (isReduced: boolean) => {
+      const game = await openWheel();
+      game.services.random = new SeededRandom(seed);
+      game.services.reducedMotion = isReduced;
+      await game.tap('btn_spin.png');
+      let frames = 0;
+      for (; frames < 1000 && game.view().wheel.spinning; frames++) await game.frames(1 / 60);
+      return { frames, angle: game.view().wheel.angle, prizes: game.events('lucky_wheel').map((e) => e.params.index) };
+    };
+    const turning = await spin(false);
+    expect(turning.frames).toBeGreaterThan(60);
+    expect(await spin(true)).toEqual({ ...turning, frames: 1 });
   });
 
   it('pays its prizes into storage: two tubes, two undos, and one more spin shown on the Spin button', async () => {

@@ -2,6 +2,7 @@ import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../..
 import type { RewardedAd } from '../../../host/adsdk';
 import type { GameServices } from '../../../host/services';
 import { AdManager, showRewardedAd } from '../../ads/admanager';
+import { isMotionReduced } from '../../animation/motion';
 import { trackBuySpin, trackClickEvent, type TrackingContext, trackLuckyWheel, trackRewards } from '../../analytics/analyticstrack';
 import { Button, type ButtonClickListener, takeButtonStates } from '../../common/buttonview';
 import { type TextMeasure, TextView } from '../../common/text_view';
@@ -186,8 +187,13 @@ export class LuckyWheelView {
 
   updateLuckyWheel(dt: number): void {
     if (!this._isWheelSpinning) return;
-    this._wheelAngle += dt * this._wheelSpeed;
-    this._wheelSpeed -= dt * this._wheelDeceleration;
+    // With reduced motion the whole spin runs in this frame, in steps of this frame's length, so it
+    // rests where a spin at this frame rate would have.
+    const isWholeSpin = isMotionReduced() && dt > 0;
+    do {
+      this._wheelAngle += dt * this._wheelSpeed;
+      this._wheelSpeed -= dt * this._wheelDeceleration;
+    } while (isWholeSpin && this._wheelSpeed >= 0);
     if (this._wheelSpeed < 0) {
       this._isWheelSpinning = false;
       this._handleLuckWheelResult(wheelSectorAt(this._wheelAngle));

@@ -1,4 +1,5 @@
 import { backOut } from '../../animation/easing';
+import { shownProgress } from '../../animation/motion';
 
 // The panel's slide and the message's drop run on one clock, in animation units.
 
@@ -15,5 +16,6 @@ export function backIn(t: number): number {
 
 /** The panel's left edge at progress t of a slide towards `endX`. */
 export function panelXAt(t: number, endX: number, isSwipeOut: boolean): number {
-  return endX * (isSwipeOut ? backIn(t) : backOut(t));
+  const shown = shownProgress(t);
+  return endX * (isSwipeOut ? backIn(shown) : backOut(shown));
 }
