@@ -1,4 +1,4 @@
-import { backOut } from '../../animation/easing';
+import { backIn, backOut } from '../../animation/easing';
 import { shownProgress } from '../../animation/motion';
 
 // The panel's slide and the message's drop run on one clock, in animation units.
@@ -8,11 +8,6 @@ export const ANIM_UNITS_PER_SECOND = 2.5;
 export const SLIDE_IN_UNITS = 3;
 /** 0.8 s. */
 export const SLIDE_OUT_UNITS = 2;
-
-/** Ease-in with a short back-swing below 0 before it runs to 1. */
-export function backIn(t: number): number {
-  return t * t * (2.70158 * t - 1.70158);
-}
 
 /** The panel's left edge at progress t of a slide towards `endX`. */
 export function panelXAt(t: number, endX: number, isSwipeOut: boolean): number {
