@@ -52,10 +52,16 @@ async function gate(page: Page, url: RegExp): Promise<{ open(): Promise<void> }>
 
 const started = (page: Page) => page.waitForFunction(() => document.documentElement.classList.contains('game-started') && window.__quillon?.snapshot().loaded === true);
 const fontIn = (page: Page, font: string) => page.waitForFunction((f) => document.fonts.check(f), font);
+/** Where an element lies once it has kept its place for a few frames (a busy machine lays the page out late). */
 const boxOf = async (page: Page, selector: string) => {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  return box;
+  let previous: Awaited<ReturnType<ReturnType<Page['locator']>['boundingBox']>> = null;
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const box = await page.locator(selector).boundingBox();
+    if (box && previous && ['x', 'y', 'width', 'height'].every((key) => box[key as keyof typeof box] === previous![key as keyof typeof box])) return box;
+    previous = box;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${selector} never kept its place on screen`);
 };
 
 /** Sums every layout shift of the page from its first paint on. */
