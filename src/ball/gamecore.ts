@@ -16,6 +16,9 @@ import { SettingsScreen } from './screens/settingsscreen';
 import { ShopScreen } from './screens/shopscreen';
 import type { AlertView, GameOverView, PlayScreen, Screen } from './screens/screen';
 import type { LayoutItem } from './common/layoutlist';
+import { FocusTracker, movedFocus } from './common/focus';
+import { type Control, controlsOf, drawFocusRing, MAIN_CONTROLS } from './common/screencontrols';
+import type { ControlKey } from '../host/services';
 import type { TextMeasure } from './common/text_view';
 import { Dimension } from './utils/dimension';
 import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, raiseCurrentLevel } from './utils/shared_preference';
@@ -66,6 +69,10 @@ export class GameCore {
   isLoaded = false;
 
   private detachHooks: (() => void)[] = [];
+  /** The keyboard's focus, and the controls and focused index of the last frame drawn. */
+  readonly focus = new FocusTracker();
+  private controls: Control[] = [];
+  private focused = -1;
 
   constructor(readonly services: GameServices) {
     this.analytics = services.analytics.first;
@@ -176,9 +183,60 @@ export class GameCore {
         break;
     }
     this.alertViewScreen?.onDraw(canvas, images, imagePaint);
+    this.showControls(canvas);
+  }
+
+  /** The focus ring over the focused control, and the controls told to the screen reader's mirror. */
+  private showControls(canvas: GameCanvas): void {
+    const { screen, items } = this.focusItems(canvas);
+    this.controls = controlsOf(items, {
+      tubeName: (index) => this.playGround?.tubeName?.(index) ?? `Tube ${index + 1}`,
+      isOn: (name) => (name === 'btn_sound.png' ? this.isSoundOn : name === 'btn_vibration.png' ? this.isVibrationOn : undefined),
+    });
+    this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS);
+    const control = this.controls[this.focused];
+    if (control && this.focus.isRingShown) drawFocusRing(canvas, control);
+    this.services.screenReader.show(this.controls, this.focused);
+  }
+
+  /** What takes the keys: the rate pop-up over all, the game-over panel over the board, else the mode's screen. */
+  private focusItems(measure: TextMeasure): { screen: string; items: LayoutItem[] } {
+    if (this.alertViewScreen?.isVisible) return { screen: 'rate', items: this.alertViewScreen.layoutItems?.(measure) ?? [] };
+    const screen = this.gameMode === 'gameOver' ? this.gameOverScreen : this.gameMode === 'preGame' ? undefined : this.touchTarget();
+    return { screen: this.gameMode, items: (screen as Screen | undefined)?.layoutItems?.(measure) ?? [] };
+  }
+
+  /** A key from the keyboard: moves the focus, or acts on the focused control as a tap on it would. */
+  onControlKey(key: ControlKey): boolean {
+    if (!this.isLoaded) return false;
+    const wasShown = this.focus.isRingShown;
+    this.focus.isRingShown = true;
+    if (key === 'activate') {
+      this.activateControl(this.focused);
+      return true;
+    }
+    // The first key after a touch only shows where the focus stands.
+    if (wasShown) this.focus.focus(this.controls[movedFocus(this.controls, this.focused, key)]);
+    return true;
+  }
+
+  /** A tap at the middle of the control: a key or a screen reader does exactly what a finger does. */
+  activateControl(index: number): void {
+    const control = this.controls[index];
+    if (!control) return;
+    const x = control.box.x + control.box.width / 2;
+    const y = control.box.y + control.box.height / 2;
+    this._handleTouch(x, y, true);
+    this._handleTouch(x, y, false);
+  }
+
+  /** Said by the screen reader when it is next quiet. */
+  announce(text: string): void {
+    this.services.screenReader.announce(text);
   }
 
   onTapDown(x: number, y: number): void {
+    this.focus.isRingShown = false;
     this._handleTouch(x, y, true);
   }
 
@@ -245,6 +303,14 @@ export class GameCore {
     this.detachHooks = [
       this.services.backButton.intercept(() => this.onBackClickInterceptor()),
       this.services.lifecycle.observe((state) => this.didChangeAppLifecycleState(state)),
+      this.services.keyboard.observe((key) => this.onControlKey(key)),
+      this.services.screenReader.observe({
+        activate: (index) => this.activateControl(index),
+        focus: (index) => {
+          this.focus.focus(this.controls[index]);
+          this.focus.isRingShown = true;
+        },
+      }),
     ];
   }
 

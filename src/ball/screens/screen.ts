@@ -27,6 +27,8 @@ export interface PlayScreen extends Resizable {
   render(canvas: GameCanvas, images: ImageCache, paint: Paint): void;
   handleTouch(x: number, y: number, isDown: boolean): void;
   handleAppLifeCycleState(state: AppLifecycleState): void;
+  /** A tube as a screen reader names it: its place and contents. */
+  tubeName?(index: number): string;
   snapshot?(): Record<string, unknown>;
   layoutItems?(measure: TextMeasure): LayoutItem[];
 }

@@ -45,9 +45,11 @@ export class DemoAdSdk implements AdSdk {
     });
     overlay.dataset.testid = 'demo-ad';
     overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'Advertisement');
-    const badge = el('div', { fontSize: '12px', opacity: '0.7', letterSpacing: '2px' });
-    badge.textContent = seconds > 0 ? 'REWARDED AD' : 'AD';
+    overlay.setAttribute('aria-modal', 'true');
+    const badge = el('h2', { margin: '0', fontSize: '12px', opacity: '0.7', letterSpacing: '2px' });
+    badge.id = `demo-ad-title-${this.serial}`;
+    badge.textContent = seconds > 0 ? 'Rewarded advertisement' : 'Advertisement';
+    overlay.setAttribute('aria-labelledby', badge.id);
     const image = el('img', { width: 'min(80vw, 384px)', borderRadius: '16px' }) as HTMLImageElement;
     const picture = imageUrl(house.image);
     if (picture) image.src = picture;
@@ -56,6 +58,7 @@ export class DemoAdSdk implements AdSdk {
     line.textContent = house.line;
     const status = el('div', { fontSize: '14px', opacity: '0.85' });
     status.dataset.testid = 'demo-ad-countdown';
+    status.setAttribute('role', 'status');
     const close = el('button', {
       position: 'absolute', top: 'max(12px, env(safe-area-inset-top))', right: '12px', minWidth: '44px', height: '44px', borderRadius: '22px',
       border: '2px solid rgba(255,255,255,0.6)', background: 'transparent', color: '#fff', font: 'inherit', cursor: 'pointer',
@@ -64,7 +67,19 @@ export class DemoAdSdk implements AdSdk {
     close.textContent = '✕';
     close.setAttribute('aria-label', 'Close advertisement');
     overlay.append(badge, image, line, status, close);
+    // A modal dialog: it takes the focus, keeps Tab on its one control, and gives the focus back when it closes.
+    const focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    overlay.addEventListener('keydown', (event) => {
+      event.stopPropagation();
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        close.focus();
+      } else if (event.key === 'Escape') {
+        close.click();
+      }
+    });
     document.body.append(overlay);
+    close.focus();
     // Covered only once the overlay is up: an advert that cannot show must not leave the game standing still.
     const release = this.cover();
 
@@ -92,6 +107,7 @@ export class DemoAdSdk implements AdSdk {
       close.removeEventListener('click', onClose);
       if (timer) clearInterval(timer);
       overlay.remove();
+      focusBefore?.focus({ preventScroll: true });
       release();
       ad.callbacks.onDismissed?.();
     };
