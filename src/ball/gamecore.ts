@@ -193,7 +193,7 @@ export class GameCore {
       tubeName: (index) => this.playGround?.tubeName?.(index) ?? `Tube ${index + 1}`,
       isOn: (name) => (name === 'btn_sound.png' ? this.isSoundOn : name === 'btn_vibration.png' ? this.isVibrationOn : undefined),
     });
-    this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS);
+    this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS[screen] ?? []);
     const control = this.controls[this.focused];
     if (control && this.focus.isRingShown) drawFocusRing(canvas, control);
     this.services.screenReader.show(this.controls, this.focused);
@@ -209,14 +209,9 @@ export class GameCore {
   /** A key from the keyboard: moves the focus, or acts on the focused control as a tap on it would. */
   onControlKey(key: ControlKey): boolean {
     if (!this.isLoaded) return false;
-    const wasShown = this.focus.isRingShown;
     this.focus.isRingShown = true;
-    if (key === 'activate') {
-      this.activateControl(this.focused);
-      return true;
-    }
-    // The first key after a touch only shows where the focus stands.
-    if (wasShown) this.focus.focus(this.controls[movedFocus(this.controls, this.focused, key)]);
+    if (key === 'activate') this.activateControl(this.focused);
+    else this.focus.focus(this.controls[movedFocus(this.controls, this.focused, key)]);
     return true;
   }
 

@@ -18,8 +18,12 @@ const CONTROL_NAMES: Readonly<Record<string, string>> = {
   'privacy policy': 'Privacy policy',
 };
 
-/** On each screen, the control its focus starts on, when it has one of these. */
-export const MAIN_CONTROLS = ['btn_play.png', 'btn_next.png', 'btn_claim.png', 'btn_spin.png', 'btn_spin_wheel.png', 'btn_rate_it.png', 'btn_retry_txt.png', 'btn_retry.png'];
+/** Where a screen's focus starts when it has no tubes: the first of these it shows, else its first control. */
+export const MAIN_CONTROLS: Readonly<Record<string, readonly string[]>> = {
+  home: ['btn_play.png'],
+  gameOver: ['btn_next.png', 'btn_claim.png', 'btn_spin.png', 'btn_spin_wheel.png', 'btn_retry_txt.png', 'btn_retry.png'],
+  rate: ['btn_rate_it.png'],
+};
 
 export interface Control extends Focusable, MirroredControl {}
 
