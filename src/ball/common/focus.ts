@@ -88,12 +88,15 @@ export function startingFocus(controls: readonly Focusable[], mainKeys: readonly
 export class FocusTracker {
   private focusedKey: string | undefined;
   private screen: string | undefined;
+  /** A key or the screen reader moved the focus on this screen; till then it follows the screen's start as controls appear. */
+  private isChosen = false;
   /** The ring shows from the first key and hides at the next touch. */
   isRingShown = false;
 
   /** The focused index in this frame's controls of screen `screen`. */
   resolve(screen: string, controls: readonly Focusable[], mainKeys: readonly string[]): number {
-    let index = screen === this.screen ? controls.findIndex((control) => control.key === this.focusedKey) : -1;
+    if (screen !== this.screen) this.isChosen = false;
+    let index = this.isChosen ? controls.findIndex((control) => control.key === this.focusedKey) : -1;
     if (index < 0) index = startingFocus(controls, mainKeys);
     this.screen = screen;
     this.focusedKey = controls[index]?.key;
@@ -102,5 +105,6 @@ export class FocusTracker {
 
   focus(control: Focusable | undefined): void {
     this.focusedKey = control?.key;
+    this.isChosen = control !== undefined;
   }
 }
