@@ -77,6 +77,8 @@ export interface KeyboardService {
 
 /** One control of the current screen as assistive technology is told of it. */
 export interface MirroredControl {
+  /** The same while the control stays on screen: its element is kept, and with it the page's focus. */
+  readonly key: string;
   name: string;
   /** A switch: on or off. */
   pressed?: boolean;

@@ -12,7 +12,8 @@ const KEPT_ANNOUNCEMENTS = 5;
 export class DomScreenReader implements ScreenReaderMirror {
   private readonly list: HTMLElement;
   private readonly live: HTMLElement;
-  private readonly buttons: HTMLButtonElement[] = [];
+  /** Each control's element by the control's key, and the controls as last shown. */
+  private readonly buttons = new Map<string, HTMLButtonElement>();
   private shown: MirroredControl[] = [];
   private focused = -1;
   private events: { activate(index: number): void; focus(index: number): void } | undefined;
@@ -35,38 +36,50 @@ export class DomScreenReader implements ScreenReaderMirror {
   }
 
   show(controls: readonly MirroredControl[], focused: number): void {
-    controls.forEach((control, i) => this.update(this.buttons[i] ?? this.addButton(i), this.shown[i], control));
-    for (const extra of this.buttons.splice(controls.length)) extra.remove();
+    const before = new Map(this.shown.map((control) => [control.key, control]));
+    const kept = new Set<string>();
+    controls.forEach((control, i) => {
+      kept.add(control.key);
+      const button = this.buttons.get(control.key) ?? this.addButton(control.key);
+      this.update(button, before.get(control.key), control);
+      if (this.list.children[i] !== button) this.list.insertBefore(button, this.list.children[i] ?? null);
+    });
+    for (const [key, button] of this.buttons) {
+      if (kept.has(key)) continue;
+      button.remove();
+      this.buttons.delete(key);
+    }
     this.shown = controls.map((control) => ({ ...control }));
-    if (focused === this.focused) return;
     this.focused = focused;
-    // Only while the page's focus is ours: never away from an advert's dialog or the Retry button.
+    // The page's focus follows the game's, but only while it is ours (on a control, or on nothing after one
+    // went away): never away from an advert's dialog or the start-up Retry.
+    const button = this.buttons.get(controls[focused]?.key ?? '');
     const active = document.activeElement;
-    const button = this.buttons[focused];
-    if (button && (!active || active === document.body || this.list.contains(active))) button.focus({ preventScroll: true });
+    if (button && active !== button && (!active || active === document.body || this.list.contains(active))) button.focus({ preventScroll: true });
   }
 
-  private addButton(index: number): HTMLButtonElement {
+  private addButton(key: string): HTMLButtonElement {
     const button = document.createElement('button');
     button.type = 'button';
-    button.addEventListener('click', () => this.events?.activate(index));
+    const index = () => this.shown.findIndex((control) => control.key === key);
+    button.addEventListener('click', () => this.events?.activate(index()));
     button.addEventListener('focus', () => {
-      if (this.focused === index) return;
-      this.focused = index;
-      this.events?.focus(index);
+      const at = index();
+      if (at === this.focused || at < 0) return;
+      this.focused = at;
+      this.events?.focus(at);
     });
-    this.list.append(button);
-    this.buttons.push(button);
+    this.buttons.set(key, button);
     return button;
   }
 
   private update(button: HTMLButtonElement, before: MirroredControl | undefined, control: MirroredControl): void {
     if (before?.name !== control.name) button.textContent = control.name;
-    if (before?.pressed !== control.pressed) {
+    if (before?.pressed !== control.pressed || !before) {
       if (control.pressed === undefined) button.removeAttribute('aria-pressed');
       else button.setAttribute('aria-pressed', String(control.pressed));
     }
-    if (before?.disabled !== control.disabled) button.setAttribute('aria-disabled', String(control.disabled ?? false));
+    if (before?.disabled !== control.disabled || !before) button.setAttribute('aria-disabled', String(control.disabled ?? false));
   }
 
   announce(text: string): void {

@@ -67,7 +67,8 @@ export class DemoAdSdk implements AdSdk {
     close.textContent = '✕';
     close.setAttribute('aria-label', 'Close advertisement');
     overlay.append(badge, image, line, status, close);
-    // A modal dialog: it takes the focus, keeps Tab on its one control, and gives the focus back when it closes.
+    // A modal dialog: it takes the focus, keeps Tab on its one control, and gives the focus back when it closes
+    // (where the element that had it is still on the page; the game's controls take it back otherwise).
     const focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     overlay.addEventListener('keydown', (event) => {
       event.stopPropagation();
@@ -107,7 +108,7 @@ export class DemoAdSdk implements AdSdk {
       close.removeEventListener('click', onClose);
       if (timer) clearInterval(timer);
       overlay.remove();
-      focusBefore?.focus({ preventScroll: true });
+      if (focusBefore?.isConnected) focusBefore.focus({ preventScroll: true });
       release();
       ad.callbacks.onDismissed?.();
     };
