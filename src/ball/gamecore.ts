@@ -195,7 +195,7 @@ export class GameCore {
     });
     this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS[screen] ?? []);
     const control = this.controls[this.focused];
-    if (control && this.focus.isRingShown) drawFocusRing(canvas, control);
+    if (control && this.focus.isRingShown) drawFocusRing(canvas, control, this.screenWidth, this.screenHeight);
     this.services.screenReader.show(this.controls, this.focused);
   }
 
@@ -210,8 +210,13 @@ export class GameCore {
   onControlKey(key: ControlKey): boolean {
     if (!this.isLoaded) return false;
     this.focus.isRingShown = true;
-    if (key === 'activate') this.activateControl(this.focused);
-    else this.focus.focus(this.controls[movedFocus(this.controls, this.focused, key)]);
+    if (key === 'activate') {
+      this.activateControl(this.focused);
+    } else {
+      // Keys may come faster than frames: the next one moves on from here.
+      this.focused = movedFocus(this.controls, this.focused, key);
+      this.focus.focus(this.controls[this.focused]);
+    }
     return true;
   }
 

@@ -11,8 +11,8 @@ const KEYS: Readonly<Record<string, ControlKey>> = {
 
 /**
  * Tab, the arrows, Enter and Space for the game's focus. Keys meant for the page's own elements
- * (an advert's dialog, the start-up Retry) are left alone, and so are Enter and Space on a mirrored
- * control, which the browser turns into that control's click.
+ * (an advert's dialog, the start-up Retry) are left alone. Enter and Space on a mirrored control act
+ * on the game's focus, not as the browser's click on that element, which may still be a frame behind.
  */
 export class BrowserKeyboard implements KeyboardService {
   private listener: ((key: ControlKey) => boolean) | undefined;
@@ -25,8 +25,11 @@ export class BrowserKeyboard implements KeyboardService {
       const target = event.target instanceof Element ? event.target : undefined;
       const isOurs = !target || target === document.body || this.isMirrored(target);
       if (!isOurs) return;
-      if (key === 'activate' && target && this.isMirrored(target)) return;
       if (this.listener(key)) event.preventDefault();
+    });
+    // A button clicks when Space comes up: the key has been used already.
+    window.addEventListener('keyup', (event) => {
+      if (event.key === ' ' && event.target instanceof Element && this.isMirrored(event.target)) event.preventDefault();
     });
   }
 

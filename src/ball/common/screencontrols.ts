@@ -55,12 +55,19 @@ const RING_GAP = 4;
 const RING_DARK = new Paint({ style: 'stroke', strokeWidth: 6, color: 0xff0a0f2e });
 const RING_LIGHT = new Paint({ style: 'stroke', strokeWidth: 3, color: 0xffffe27a });
 
-/** The keyboard's focus ring: gold on a dark rim, so it shows on light and dark pictures alike. */
-export function drawFocusRing(canvas: GameCanvas, control: Control): void {
+/** The keyboard's focus ring: gold on a dark rim, so it shows on light and dark pictures alike; kept whole on screen. */
+export function drawFocusRing(canvas: GameCanvas, control: Control, screenWidth: number, screenHeight: number): void {
   const { x, y, width, height } = control.box;
   const radius = Math.min(12, width / 4, height / 4) + RING_GAP;
+  const edge = RING_DARK.strokeWidth / 2;
   const path = new Path();
-  path.addRoundedRect({ left: x - RING_GAP, top: y - RING_GAP, right: x + width + RING_GAP, bottom: y + height + RING_GAP, radii: [radius, radius, radius, radius] });
+  path.addRoundedRect({
+    left: Math.max(edge, x - RING_GAP),
+    top: Math.max(edge, y - RING_GAP),
+    right: Math.min(screenWidth - edge, x + width + RING_GAP),
+    bottom: Math.min(screenHeight - edge, y + height + RING_GAP),
+    radii: [radius, radius, radius, radius],
+  });
   canvas.drawPath(path, RING_DARK);
   canvas.drawPath(path, RING_LIGHT);
 }
