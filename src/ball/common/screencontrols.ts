@@ -8,6 +8,7 @@ import type { LayoutItem } from './layoutlist';
 /** Names that the picture's file name does not say well enough. */
 const CONTROL_NAMES: Readonly<Record<string, string>> = {
   'setting.png': 'Settings',
+  'btn_achievement.png': 'Achievements',
   'btn_game_shop.png': 'New games',
   'btn_contact.png': 'Contact us',
   'btn_add_tube.png': 'Add a tube',
