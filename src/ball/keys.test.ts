@@ -49,6 +49,12 @@ describe('keys through the game core', () => {
     for (let i = 0; i < 3; i += 1) await frame();
     expect(core.gameMode).toBe('game');
     expect(focusedName()).toBe('Tube 1: yellow star, yellow star; 1 free place');
+    expect(services.screenReader.controls.slice(0, 4).map((control) => [control.name, control.disabled])).toEqual([
+      ['Home', undefined],
+      ['Add a tube, 5 left', false],
+      ['Retry', undefined],
+      ['Undo, 5 left', false],
+    ]);
     press('activate');
     await frame();
     expect(focusedName()).toBe('Tube 1: yellow star, yellow star, lifted; 1 free place');

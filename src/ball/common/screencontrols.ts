@@ -37,7 +37,14 @@ export function controlName(imageName: string): string {
 }
 
 /** The controls among a screen's drawn items, in their drawing order; `describe` names tubes and tells switches. */
-export function controlsOf(items: readonly LayoutItem[], describe: { tubeName(index: number): string; isOn(imageName: string): boolean | undefined }): Control[] {
+export interface ControlDescriber {
+  tubeName(index: number): string;
+  /** A switch's state: undefined for a button that is no switch. */
+  isOn(imageName: string): boolean | undefined;
+  stock(imageName: string): { left: number; disabled: boolean } | undefined;
+}
+
+export function controlsOf(items: readonly LayoutItem[], describe: ControlDescriber): Control[] {
   return items.flatMap((item): Control[] => {
     const box = { x: item.x, y: item.y, width: item.width, height: item.height };
     if (item.kind === 'tube') {
@@ -46,7 +53,9 @@ export function controlsOf(items: readonly LayoutItem[], describe: { tubeName(in
     }
     if (item.kind === 'button' || (item.kind === 'text' && item.name === 'privacy policy')) {
       if (item.width <= 0 || item.height <= 0) return [];
-      return [{ key: item.name, box, isTube: false, name: controlName(item.name), pressed: describe.isOn(item.name) }];
+      const stock = describe.stock(item.name);
+      const name = stock ? `${controlName(item.name)}, ${stock.left} left` : controlName(item.name);
+      return [{ key: item.name, box, isTube: false, name, pressed: describe.isOn(item.name), disabled: stock?.disabled }];
     }
     return [];
   });

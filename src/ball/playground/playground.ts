@@ -274,6 +274,13 @@ export class PlayGround implements MoveHost {
     this.secondsLeftTold = seconds;
   }
 
+  buttonStock(imageName: string): { left: number; disabled: boolean } | undefined {
+    const { header } = this;
+    const stock = { 'btn_add_tube.png': [this.tubeCount, header._btnAddTube], 'btn_undo.png': [this.undoCount, header._btnUndo], 'btn_swap.png': [this.swapCount, header._btnSwap] } as const;
+    const found = stock[imageName as keyof typeof stock];
+    return found && { left: found[0], disabled: found[1].isDisabled };
+  }
+
   tubeName(index: number): string {
     const tube = this.tubes[index];
     return tube ? tubeName(index, tube, index === this.selectedTube) : `Tube ${index + 1}`;
