@@ -93,10 +93,10 @@ describe('axe finds nothing to fault', () => {
     expect(await advert.evaluate((dialog) => [dialog.getAttribute('aria-modal'), document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent])).toEqual(['true', 'Advertisement']);
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'demo-ad-close');
     await expectNoViolations(page);
-    // Tab stays in the dialog; Escape closes it, and the focus goes back to the board.
+    // Tab stays in the dialog; Enter closes it, and the focus goes back to the board.
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('demo-ad-close');
-    await page.keyboard.press('Escape');
+    await page.keyboard.press('Enter');
     await advert.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.textContent?.startsWith('Tube 1:'));
     expect((await snapshot(page)).mode).toBe('game');

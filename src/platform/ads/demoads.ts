@@ -71,12 +71,12 @@ export class DemoAdSdk implements AdSdk {
     // (where the element that had it is still on the page; the game's controls take it back otherwise).
     const focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     overlay.addEventListener('keydown', (event) => {
+      // Escape stays the game's back, as it was before the dialog took the focus.
+      if (event.key === 'Escape') return;
       event.stopPropagation();
       if (event.key === 'Tab') {
         event.preventDefault();
         close.focus();
-      } else if (event.key === 'Escape') {
-        close.click();
       }
     });
     document.body.append(overlay);
