@@ -188,16 +188,21 @@ export class GameCore {
 
   /** The focus ring over the focused control, and the controls told to the screen reader's mirror. */
   private showControls(canvas: GameCanvas): void {
-    const { screen, items } = this.focusItems(canvas);
+    this.findControls(canvas);
+    const control = this.controls[this.focused];
+    if (control && this.focus.isRingShown) drawFocusRing(canvas, control, this.screenWidth, this.screenHeight);
+    this.services.screenReader.show(this.controls, this.focused);
+  }
+
+  /** The controls on screen now and the focused one. */
+  private findControls(measure: TextMeasure): void {
+    const { screen, items } = this.focusItems(measure);
     this.controls = controlsOf(items, {
       tubeName: (index) => this.playGround?.tubeName?.(index) ?? `Tube ${index + 1}`,
       isOn: (name) => (name === 'btn_sound.png' ? this.isSoundOn : name === 'btn_vibration.png' ? this.isVibrationOn : undefined),
       stock: (name) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(name) : undefined),
     });
     this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS[screen] ?? []);
-    const control = this.controls[this.focused];
-    if (control && this.focus.isRingShown) drawFocusRing(canvas, control, this.screenWidth, this.screenHeight);
-    this.services.screenReader.show(this.controls, this.focused);
   }
 
   /** What takes the keys: the rate pop-up over all, the game-over panel over the board, else the mode's screen. */
@@ -210,11 +215,12 @@ export class GameCore {
   /** A key from the keyboard: moves the focus, or acts on the focused control as a tap on it would. */
   onControlKey(key: ControlKey): boolean {
     if (!this.isLoaded) return false;
+    // Keys may come faster than frames, and a key may have changed the screen since the last one.
+    if (this.textMeasure) this.findControls(this.textMeasure);
     this.focus.isRingShown = true;
     if (key === 'activate') {
       this.activateControl(this.focused);
     } else {
-      // Keys may come faster than frames: the next one moves on from here.
       this.focused = movedFocus(this.controls, this.focused, key);
       this.focus.focus(this.controls[this.focused]);
     }

@@ -41,6 +41,15 @@ describe('keys through the game core', () => {
     press('activate');
     await frame();
     expect([core.gameMode, focusedName()]).toEqual(['home', 'Play']);
+    // A key before the next frame acts on the screen that the last one changed to: Escape, then Enter on Play.
+    press('right');
+    press('activate');
+    await frame();
+    expect(core.gameMode).toBe('settings');
+    services.backButton.press();
+    press('activate');
+    await frame();
+    expect(core.gameMode).toBe('game');
   });
 
   it('plays a level: the first tube focused, a lift and a put-back told, the ring gone after a touch', async () => {
