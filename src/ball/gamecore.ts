@@ -17,6 +17,9 @@ import { SettingsScreen } from './screens/settingsscreen';
 import { ShopScreen } from './screens/shopscreen';
 import { soonestFrame, type AlertView, type FrameDue, type GameOverView, type PlayScreen, type Screen } from './screens/screen';
 import type { LayoutItem } from './common/layoutlist';
+import { FocusTracker, movedFocus } from './common/focus';
+import { type Control, controlsOf, drawFocusRing, MAIN_CONTROLS } from './common/screencontrols';
+import type { ControlKey } from '../host/services';
 import type { TextMeasure } from './common/text_view';
 import { Dimension } from './utils/dimension';
 import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, raiseCurrentLevel } from './utils/shared_preference';
@@ -67,6 +70,10 @@ export class GameCore {
   isLoaded = false;
 
   private detachHooks: (() => void)[] = [];
+  /** The keyboard's focus, and the controls and focused index of the last frame drawn. */
+  readonly focus = new FocusTracker();
+  private controls: Control[] = [];
+  private focused = -1;
 
   constructor(readonly services: GameServices) {
     this.analytics = services.analytics.first;
@@ -195,9 +202,67 @@ export class GameCore {
         break;
     }
     this.alertViewScreen?.onDraw(canvas, images, imagePaint);
+    this.showControls(canvas);
+  }
+
+  /** The focus ring over the focused control, and the controls told to the screen reader's mirror. */
+  private showControls(canvas: GameCanvas): void {
+    this.findControls(canvas);
+    const control = this.controls[this.focused];
+    if (control && this.focus.isRingShown) drawFocusRing(canvas, control, this.screenWidth, this.screenHeight);
+    this.services.screenReader.show(this.controls, this.focused);
+  }
+
+  /** The controls on screen now and the focused one. */
+  private findControls(measure: TextMeasure): void {
+    const { screen, items } = this.focusItems(measure);
+    this.controls = controlsOf(items, {
+      tubeName: (index) => this.playGround?.tubeName?.(index) ?? `Tube ${index + 1}`,
+      isOn: (name) => (name === 'btn_sound.png' ? this.isSoundOn : name === 'btn_vibration.png' ? this.isVibrationOn : undefined),
+      stock: (name) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(name) : undefined),
+    });
+    this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS[screen] ?? []);
+  }
+
+  /** What takes the keys: the rate pop-up over all, the game-over panel over the board, else the mode's screen. */
+  private focusItems(measure: TextMeasure): { screen: string; items: LayoutItem[] } {
+    if (this.alertViewScreen?.isVisible) return { screen: 'rate', items: this.alertViewScreen.layoutItems?.(measure) ?? [] };
+    const screen = this.gameMode === 'gameOver' ? this.gameOverScreen : this.gameMode === 'preGame' ? undefined : this.touchTarget();
+    return { screen: this.gameMode, items: (screen as Screen | undefined)?.layoutItems?.(measure) ?? [] };
+  }
+
+  /** A key from the keyboard: moves the focus, or acts on the focused control as a tap on it would. */
+  onControlKey(key: ControlKey): boolean {
+    if (!this.isLoaded) return false;
+    // Keys may come faster than frames, and a key may have changed the screen since the last one.
+    if (this.textMeasure) this.findControls(this.textMeasure);
+    this.focus.isRingShown = true;
+    if (key === 'activate') {
+      this.activateControl(this.focused);
+    } else {
+      this.focused = movedFocus(this.controls, this.focused, key);
+      this.focus.focus(this.controls[this.focused]);
+    }
+    return true;
+  }
+
+  /** A tap at the middle of the control: a key or a screen reader does exactly what a finger does. */
+  activateControl(index: number): void {
+    const control = this.controls[index];
+    if (!control) return;
+    const x = control.box.x + control.box.width / 2;
+    const y = control.box.y + control.box.height / 2;
+    this._handleTouch(x, y, true);
+    this._handleTouch(x, y, false);
+  }
+
+  /** Said by the screen reader when it is next quiet. */
+  announce(text: string): void {
+    this.services.screenReader.announce(text);
   }
 
   onTapDown(x: number, y: number): void {
+    this.focus.isRingShown = false;
     this._handleTouch(x, y, true);
   }
 
@@ -266,6 +331,14 @@ export class GameCore {
     this.detachHooks = [
       this.services.backButton.intercept(() => this.onBackClickInterceptor()),
       this.services.lifecycle.observe((state) => this.didChangeAppLifecycleState(state)),
+      this.services.keyboard.observe((key) => this.onControlKey(key)),
+      this.services.screenReader.observe({
+        activate: (index) => this.activateControl(index),
+        focus: (index) => {
+          this.focus.focus(this.controls[index]);
+          this.focus.isRingShown = true;
+        },
+      }),
     ];
   }
 

@@ -67,6 +67,36 @@ export interface LevelTableSource {
   fetchText(): Promise<string>;
 }
 
+/** The keys that move or use the keyboard's focus: Tab, Shift+Tab, the arrows, Enter and Space. */
+export type ControlKey = 'next' | 'previous' | 'left' | 'right' | 'up' | 'down' | 'activate';
+
+export interface KeyboardService {
+  /** The listener returns true when the game used the key, which then does nothing else. */
+  observe(listener: (key: ControlKey) => boolean): () => void;
+}
+
+/** One control of the current screen as assistive technology is told of it. */
+export interface MirroredControl {
+  /** The same while the control stays on screen: its element is kept, and with it the page's focus. */
+  readonly key: string;
+  name: string;
+  /** A switch: on or off. */
+  pressed?: boolean;
+  disabled?: boolean;
+}
+
+/**
+ * The screen's controls beside the canvas, for screen readers, in step with the keyboard's focus,
+ * and a polite live region for what happens in play.
+ */
+export interface ScreenReaderMirror {
+  /** This frame's controls and the focused one (−1 for none); unchanged controls keep their elements. */
+  show(controls: readonly MirroredControl[], focused: number): void;
+  announce(text: string): void;
+  /** A control activated or focused by assistive technology (or a key on it), by its index in the last show. */
+  observe(events: { activate(index: number): void; focus(index: number): void }): () => void;
+}
+
 /** The player's wish for less motion (the system's reduced-motion setting), read live. */
 export interface MotionPreference {
   isReduced(): boolean;
@@ -93,6 +123,8 @@ export interface GameServices {
   ads: AdSdk;
   settings: GameSettings;
   levels: LevelTableSource;
+  keyboard: KeyboardService;
+  screenReader: ScreenReaderMirror;
   /** Drawn while a level waits for the level table: the start-up loading bar, empty. */
   waitingBar: WaitingBar;
   motion: MotionPreference;

@@ -3,6 +3,8 @@ import { NoAdSdk, type AdSdk } from '../host/adsdk';
 import { DebugAnalytics, type AnalyticsService, type RecordedEvent } from '../host/analyticsservice';
 import { CollectorTransport } from './analytics/collector';
 import { BrowserBackButton } from './backbutton';
+import { BrowserKeyboard } from './keyboard';
+import { DomScreenReader } from './screenreader';
 import { GAME_FONT_FAMILY } from './canvas2d';
 import { readSettings, type GameSettings } from '../host/config';
 import { BrowserVibration, NoStoreUpdates, browserClock, browserLocaleRegion, browserRandom } from './device';
@@ -55,6 +57,7 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
   const record = settings.debug ? (event: RecordedEvent) => void recordedEvents.push(event) : undefined;
   const preferences = new LocalPreferenceStore();
   requestPersistentStorage();
+  const screenReader = new DomScreenReader(document.body);
   const services: GameServices = {
     images,
     audio,
@@ -73,6 +76,8 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     waitingBar: new LoadingBar({ size: 0 }, 1),
     motion: new BrowserMotionPreference(),
     wakeLock: new BrowserWakeLock(),
+    keyboard: new BrowserKeyboard((element) => screenReader.contains(element)),
+    screenReader,
   };
   return { services, preferences, lifecycle, images, audio, recordedEvents, workerUpdates };
 }

@@ -13,4 +13,6 @@ export interface PlayCore extends TrackingContext {
   playGameSound(name: string): void;
   vibratePhone(): Promise<void>;
   enableRateItPopup(): Promise<void>;
+  /** Told to the screen reader's live region. */
+  announce(text: string): void;
 }

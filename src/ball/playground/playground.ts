@@ -29,6 +29,7 @@ import { PowerUps } from './powerups/powerups';
 import { placeSwapInstruction } from './powerups/swap';
 import { layOutBoard } from './refit';
 import { TubeShake } from './shake';
+import { levelStartNews, tapNews, timeLeftNews, tubeName } from './narration';
 import { boardSnapshot } from './snapshot';
 import { CountdownPause, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
 
@@ -82,6 +83,11 @@ export class PlayGround implements MoveHost {
   private hint!: FirstLevelHint;
   /** A new kind's tip and "Time's up" over the board. */
   notes!: BoardNotes;
+  /** The tube that refused the drop of the tap being handled, −1 for none. */
+  private refusedTube = -1;
+  /** The tubes announced complete, and the seconds left when the countdown was last told. */
+  private completedTubes = new Set<number>();
+  private secondsLeftTold = Infinity;
 
   constructor(
     readonly gameCore: PlayCore,
@@ -169,6 +175,10 @@ export class PlayGround implements MoveHost {
     this.notes.start(this.levels, index);
     this._addTubes();
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
+    this.completedTubes = new Set(this.tubes.flatMap((tube, i) => (tube.balls.length > 0 && tube.isFilledTube() ? [i] : [])));
+    this.secondsLeftTold = Infinity;
+    const start = this.levels[index];
+    if (start) this.gameCore.announce(levelStartNews(index + 1, start.levelType, this.tubes.length, isTimed(start.levelType) ? start.levelTarget : undefined));
     await this._loadSharedPreferenceValue();
     AdManager.instance.showInterstitialAd({ enforce: this.retryCount > 0 || index >= ENFORCED_ADS_INDEX });
     const level = this.levelData as LevelData;
@@ -216,6 +226,7 @@ export class PlayGround implements MoveHost {
       tube._dropAnimation(dt);
       if (tube.balls.length > 0 && !tube.isFilledTube()) allComplete = false;
     }
+    this.tellCompletedTubes();
     advanceBursts(this, dt);
     this.shake.onUpdate(dt);
     this.notes.onUpdate(this);
@@ -227,6 +238,7 @@ export class PlayGround implements MoveHost {
     if (this.isLevelOver && this.gameOverDelay >= 1 && this.gameOverDelay < GAME_OVER_AT) {
       this.gameOverDelay += dt;
       if (this.gameOverDelay >= GAME_OVER_AT) {
+        this.gameCore.announce(this.isLevelFailed ? `Time's up: level ${this.levelIndex + 1} failed.` : `Level ${this.levelIndex + 1} complete in ${this.moveCount} moves!`);
         this.gameCore.gameOverScreen?.setGameOverAnim(this.isLevelFailed);
         this.modeCallback('gameOver');
       }
@@ -234,7 +246,45 @@ export class PlayGround implements MoveHost {
     advanceSwap(this, dt);
     advanceDrop(this, dt);
     if (advanceDiamondFlight(this, dt)) void this._setDiamondCount({ shouldIncrement: true });
-    if (this.levelData && this._isTimerMode()) this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.now, this.levelData);
+    if (this.levelData && this._isTimerMode()) {
+      this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.now, this.levelData);
+      this.tellTimeLeft(this.levelData);
+    }
+  }
+
+  /** Each tube that has just been completed (a drop, an undo that refills it: whatever made it so). */
+  private tellCompletedTubes(): void {
+    this.tubes.forEach((tube, i) => {
+      const isComplete = tube.balls.length > 0 && tube.isFilledTube();
+      if (isComplete === this.completedTubes.has(i)) return;
+      if (isComplete) {
+        this.completedTubes.add(i);
+        this.gameCore.announce(`Tube ${i + 1} complete.`);
+      } else {
+        this.completedTubes.delete(i);
+      }
+    });
+  }
+
+  private tellTimeLeft(level: LevelData): void {
+    if (this.isLevelOver) return;
+    const seconds = (level.levelTarget - this.countdown.clock(this.now)) / 1000;
+    // The level's start has said the time allowed: from then on, each mark passed.
+    const news = this.secondsLeftTold === Infinity ? undefined : timeLeftNews(this.secondsLeftTold, seconds);
+    if (news) this.gameCore.announce(news);
+    this.secondsLeftTold = seconds;
+  }
+
+  buttonStock(imageName: string): { left: number; disabled: boolean } | undefined {
+    const { header } = this;
+    const stock = { 'btn_add_tube.png': [this.tubeCount, header._btnAddTube], 'btn_undo.png': [this.undoCount, header._btnUndo], 'btn_swap.png': [this.swapCount, header._btnSwap] } as const;
+    const found = stock[imageName as keyof typeof stock];
+    return found && { left: found[0], disabled: found[1].isDisabled };
+  }
+
+  tubeName(index: number): string {
+    const tube = this.tubes[index];
+    return tube ? tubeName(index, tube, index === this.selectedTube) : `Tube ${index + 1}`;
   }
 
   /** Every frame while anything on the board moves; otherwise when a timer of the level falls due. */
@@ -328,7 +378,11 @@ export class PlayGround implements MoveHost {
   }
 
   _handleTubeTouchEvent(x: number, y: number): void {
+    const before = { selectedTube: this.selectedTube, moveCount: this.moveCount, tubes: this.tubes.map((tube) => ({ slotCount: tube.slotCount, balls: [...tube.balls] })) };
+    this.refusedTube = -1;
     handleTubeTouch(this, x, y);
+    const news = tapNews(before, this, this.refusedTube, this.movingBalls.length, this.movingBalls[0]?.targetTube ?? -1);
+    if (news) this.gameCore.announce(news);
   }
 
   _onButtonClickLister(imageName: string): void {
@@ -373,16 +427,19 @@ export class PlayGround implements MoveHost {
   }
 
   _refuseDrop(tubeIndex: number): void {
+    this.refusedTube = tubeIndex;
     this.shake.start(tubeIndex);
     void this.gameCore.vibratePhone();
   }
 
   _createIceBlast(x: number, y: number): void {
     createIceBlast(x, y, this.gameCore.services.random, this.iceBlasts);
+    this.gameCore.announce('A frozen ball thawed.');
   }
 
   _setDiamondCollectAnim(x: number, y: number): void {
     startDiamondFlight(this, x, y, this.view);
+    this.gameCore.announce('Diamond found!');
   }
 
   get ballsInFlight(): number {

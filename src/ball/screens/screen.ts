@@ -41,6 +41,10 @@ export interface PlayScreen extends Resizable {
   render(canvas: GameCanvas, images: ImageCache, paint: Paint): void;
   handleTouch(x: number, y: number, isDown: boolean): void;
   handleAppLifeCycleState(state: AppLifecycleState): void;
+  /** A tube as a screen reader names it: its place and contents. */
+  tubeName?(index: number): string;
+  /** How many uses of a power-up button are left, and whether it is greyed; undefined for other buttons. */
+  buttonStock?(imageName: string): { left: number; disabled: boolean } | undefined;
   snapshot?(): Record<string, unknown>;
   layoutItems?(measure: TextMeasure): LayoutItem[];
 }

@@ -1,7 +1,7 @@
 import levelsJson from '../levels.json';
 import { DebugAnalytics, type RecordedEvent } from '../../host/analyticsservice';
 import { readSettings } from '../../host/config';
-import type { AppLifecycleState, BackButtonService, Clock, GameServices, LifecycleSource, LinkService, RandomSource, UpdateService } from '../../host/services';
+import type { AppLifecycleState, BackButtonService, Clock, ControlKey, GameServices, KeyboardService, MirroredControl, ScreenReaderMirror, LifecycleSource, LinkService, RandomSource, UpdateService } from '../../host/services';
 import type { AudioPlayer } from '../../host/surface';
 import { FakeAdSdk } from '../../host/testing/fakeads';
 import { MemoryImageCache } from '../../host/testing/recordingcanvas';
@@ -90,6 +90,40 @@ const noUpdates: UpdateService = {
   performImmediateUpdate: () => Promise.reject(new Error('no store')),
 };
 
+/** Keys pressed by the test, as the platform would report them. */
+export class FakeKeyboard implements KeyboardService {
+  private listener: ((key: ControlKey) => boolean) | undefined;
+
+  observe(listener: (key: ControlKey) => boolean): () => void {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+
+  press(key: ControlKey): boolean {
+    return this.listener?.(key) ?? false;
+  }
+}
+
+/** The mirror's last controls and every announcement, for tests to read. */
+export class FakeScreenReader implements ScreenReaderMirror {
+  controls: readonly MirroredControl[] = [];
+  focused = -1;
+  readonly announcements: string[] = [];
+
+  show(controls: readonly MirroredControl[], focused: number): void {
+    this.controls = controls;
+    this.focused = focused;
+  }
+
+  announce(text: string): void {
+    this.announcements.push(text);
+  }
+
+  observe(): () => void {
+    return () => undefined;
+  }
+}
+
 export interface FakeServices extends GameServices {
   images: MemoryImageCache;
   audio: FakeAudio;
@@ -99,6 +133,8 @@ export interface FakeServices extends GameServices {
   lifecycle: FakeLifecycle;
   backButton: FakeBackButton;
   ads: FakeAdSdk;
+  keyboard: FakeKeyboard;
+  screenReader: FakeScreenReader;
   events: RecordedEvent[];
   vibrations: number;
   /** Every wish the game gave the wake lock, in order. */
@@ -131,6 +167,8 @@ export function fakeServices(overrides: Partial<GameServices> = {}): FakeService
     waitingBar: { drawBar: () => undefined },
     motion: { isReduced: () => services.reducedMotion },
     wakeLock: { keepAwake: (isWanted) => void services.wakeWishes.push(isWanted) },
+    keyboard: new FakeKeyboard(),
+    screenReader: new FakeScreenReader(),
     events,
     vibrations: 0,
     wakeWishes: [] as boolean[],

@@ -62,14 +62,17 @@ export class DemoAdSdk implements AdSdk {
     });
     overlay.dataset.testid = 'demo-ad';
     overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'Advertisement');
-    const badge = el('div', { fontSize: '12px', opacity: '0.7', letterSpacing: '2px' });
-    badge.textContent = seconds > 0 ? 'REWARDED AD' : 'AD';
+    overlay.setAttribute('aria-modal', 'true');
+    const badge = el('h2', { margin: '0', fontSize: '12px', opacity: '0.7', letterSpacing: '2px' });
+    badge.id = `demo-ad-title-${this.serial}`;
+    badge.textContent = seconds > 0 ? 'Rewarded advertisement' : 'Advertisement';
+    overlay.setAttribute('aria-labelledby', badge.id);
     const image = this.picture(house.image);
     const line = el('div', {});
     line.textContent = house.line;
     const status = el('div', { fontSize: '14px', opacity: '0.85' });
     status.dataset.testid = 'demo-ad-countdown';
+    status.setAttribute('role', 'status');
     const close = el('button', {
       position: 'absolute', top: 'max(12px, env(safe-area-inset-top))', right: '12px', minWidth: '44px', height: '44px', borderRadius: '22px',
       border: '2px solid rgba(255,255,255,0.6)', background: 'transparent', color: '#fff', font: 'inherit', cursor: 'pointer',
@@ -78,7 +81,20 @@ export class DemoAdSdk implements AdSdk {
     close.textContent = '✕';
     close.setAttribute('aria-label', 'Close advertisement');
     overlay.append(badge, image, line, status, close);
+    // A modal dialog: it takes the focus, keeps Tab on its one control, and gives the focus back when it closes
+    // (where the element that had it is still on the page; the game's controls take it back otherwise).
+    const focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    overlay.addEventListener('keydown', (event) => {
+      // Escape stays the game's back, as it was before the dialog took the focus.
+      if (event.key === 'Escape') return;
+      event.stopPropagation();
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        close.focus();
+      }
+    });
     document.body.append(overlay);
+    close.focus();
     // Covered only once the overlay is up: an advert that cannot show must not leave the game standing still.
     const release = this.cover();
 
@@ -108,6 +124,7 @@ export class DemoAdSdk implements AdSdk {
       // The kept picture must not keep this overlay alive as its parent.
       image.remove();
       overlay.remove();
+      if (focusBefore?.isConnected) focusBefore.focus({ preventScroll: true });
       release();
       ad.callbacks.onDismissed?.();
     };

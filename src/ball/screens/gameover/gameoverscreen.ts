@@ -25,6 +25,8 @@ export interface GameOverCore extends WheelCore {
   nextWheelLevel: number;
   playGameSound(name: string): void;
   upgradeLevel(isRetry: boolean): Promise<void>;
+  /** Told to the screen reader's live region. */
+  announce(text: string): void;
 }
 
 /**
@@ -72,6 +74,7 @@ export class GameOverScreen {
         showWheelView: () => (this._receivedType = 'luckyWheel'),
         setMessage: (text) => (this._txtMessage.text = text),
         dropMessage: (text) => {
+          this._gameCore.announce(`Prize: ${text}`);
           this._isMessageAnimating = true;
           this._animTime = 0;
           this._txtMessage.text = text;
@@ -237,6 +240,7 @@ export class GameOverScreen {
     const n = this.levelNumber;
     if (n < targetLevel) return;
     this._txtMessage.text = progressMessage(type);
+    this._gameCore.announce(this._txtMessage.text);
     if (type === 'luckyWheel') void this._wheel.openLuckyWheel({ isProgressResult: true });
     else this._receivedType = type;
     const core = this._gameCore;

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '../host/preferencestore';
+import { RecordingCanvas } from '../host/testing/recordingcanvas';
+import { GameCore } from './gamecore';
+import { fakeServices, settle } from './testing/fakeservices';
+import { Dimension } from './utils/dimension';
+import { usePreferenceStore } from './utils/shared_preference';
+
+async function keyedGame() {
+  Dimension.resetForTests();
+  usePreferenceStore(() => new MemoryPreferenceStore());
+  const services = fakeServices();
+  const core = new GameCore(services);
+  core.onAttach();
+  await core.onLoad(360, 640);
+  await core.levelTable.load();
+  const canvas = new RecordingCanvas();
+  const frame = async () => {
+    await settle();
+    core.update(0.016);
+    core.render(canvas);
+  };
+  await frame();
+  const reader = services.screenReader;
+  const focusedName = () => reader.controls[reader.focused]?.name;
+  return { core, services, frame, focusedName, press: services.keyboard.press.bind(services.keyboard) };
+}
+
+describe('keys through the game core', () => {
+  it('moves the focus over the real screens and acts as a tap on the focused control', async () => {
+    const { core, services, frame, focusedName, press } = await keyedGame();
+    expect(services.screenReader.controls.map((control) => control.name)).toEqual(['Play', 'Settings', 'Achievements', 'New games']);
+    expect(focusedName()).toBe('Play');
+    expect(press('right')).toBe(true);
+    await frame();
+    expect(focusedName()).toBe('Settings');
+    press('activate');
+    await frame();
+    expect(core.gameMode).toBe('settings');
+    expect(focusedName()).toBe('Close');
+    press('activate');
+    await frame();
+    expect([core.gameMode, focusedName()]).toEqual(['home', 'Play']);
+    // A key before the next frame acts on the screen that the last one changed to: Escape, then Enter on Play.
+    press('right');
+    press('activate');
+    await frame();
+    expect(core.gameMode).toBe('settings');
+    services.backButton.press();
+    press('activate');
+    await frame();
+    expect(core.gameMode).toBe('game');
+  });
+
+  it('plays a level: the first tube focused, a lift and a put-back told, the ring gone after a touch', async () => {
+    const { core, services, frame, focusedName, press } = await keyedGame();
+    press('activate');
+    for (let i = 0; i < 3; i += 1) await frame();
+    expect(core.gameMode).toBe('game');
+    expect(focusedName()).toBe('Tube 1: yellow star, yellow star; 1 free place');
+    expect(services.screenReader.controls.slice(0, 4).map((control) => [control.name, control.disabled])).toEqual([
+      ['Home', undefined],
+      ['Add a tube, 5 left', false],
+      ['Retry', undefined],
+      ['Undo, 5 left', false],
+    ]);
+    press('activate');
+    await frame();
+    expect(focusedName()).toBe('Tube 1: yellow star, yellow star, lifted; 1 free place');
+    press('activate');
+    await frame();
+    expect(services.screenReader.announcements).toEqual(['Level 1, classic: 3 tubes.', 'Yellow star lifted from tube 1.', 'Put back on tube 1.']);
+    expect(core.focus.isRingShown).toBe(true);
+    core.onTapDown(1, 1);
+    expect(core.focus.isRingShown).toBe(false);
+  });
+});
