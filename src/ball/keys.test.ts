@@ -52,6 +52,25 @@ describe('keys through the game core', () => {
     expect(core.gameMode).toBe('game');
   });
 
+  it('reaches the New Games cards and opens a card\'s store page with a key', async () => {
+    const { core, services, frame, focusedName, press } = await keyedGame();
+    core.setGameMode('gameShop');
+    await frame();
+    expect(services.screenReader.controls.map((control) => control.name)).toEqual([
+      'Close',
+      'New game 1, in the store',
+      'New game 3, in the store',
+      'New game 2, in the store',
+    ]);
+    press('next');
+    press('next');
+    await frame();
+    expect(focusedName()).toBe('New game 3, in the store');
+    press('activate');
+    await frame();
+    expect(services.links.opened).toEqual([{ kind: 'url', value: expect.stringContaining(services.settings.promotedGameIds[1]!) }]);
+  });
+
   it('plays a level: the first tube focused, a lift and a put-back told, the ring gone after a touch', async () => {
     const { core, services, frame, focusedName, press } = await keyedGame();
     press('activate');

@@ -17,6 +17,9 @@ const CONTROL_NAMES: Readonly<Record<string, string>> = {
   'btn_buy_spin.png': 'Buy a spin',
   'btn_watch_ads.png': 'Watch an advert',
   'privacy policy': 'Privacy policy',
+  'promo_game_1.png': 'New game 1, in the store',
+  'promo_game_2.png': 'New game 2, in the store',
+  'promo_game_3.png': 'New game 3, in the store',
 };
 
 /** Where a screen's focus starts when it has no tubes: the first of these it shows, else its first control. */

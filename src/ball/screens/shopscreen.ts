@@ -69,7 +69,8 @@ export class ShopScreen {
     const title = this._txtTitle.box(measure);
     if (title) items.push(layoutItem('text', 'title', title));
     items.push(layoutItem('button', this._btnClose.imageName, this._btnClose.drawnBox()));
-    this.cards.forEach((name, index) => items.push(layoutItem('panel', name, this.cardBox(index))));
+    // Each card opens its game's store page, like a button.
+    this.cards.forEach((name, index) => items.push(layoutItem('button', name, this.cardBox(index))));
     return items;
   }
 
