@@ -202,17 +202,22 @@ export class SpriteCache {
    * A watched draw without its sprite yet: a fresh canvas of width x height device pixels to
    * paint its sprite on at once, when the draw has settled; undefined (draw it another way) until
    * then, and when it is too large to hold. Once painted, `watch.source` is the sprite.
-   * A still screen draws on until its draws have their sprites, except those that pass
-   * `keepsFramesComing` false: texts, which look the same either way and change every second on a
-   * countdown.
+   * A still screen draws on until its draws have their sprites; a draw that passes
+   * `keepsFramesComing` false (a text, which changes every second on a countdown) holds no frames
+   * while it settles, only once it has settled and waits for its turn to be made.
    */
   canvasToPaint(watch: Watch, width: number, height: number, keepsFramesComing = true): CanvasRenderingContext2D | undefined {
     if (watch.last < this.frame - 1) watch.first = this.frame;
     watch.last = this.frame;
     const pixels = width * height;
     if (pixels > LARGEST_SPRITE) return undefined;
-    if (this.frame - watch.first < SETTLED_FRAMES || this.madeThisFrame >= MADE_PER_FRAME) {
+    if (this.frame - watch.first < SETTLED_FRAMES) {
       if (keepsFramesComing) this.settlingFrame = this.frame;
+      return undefined;
+    }
+    // Settled but past this frame's share of new sprites: the next frame makes it, whatever it draws.
+    if (this.madeThisFrame >= MADE_PER_FRAME) {
+      this.settlingFrame = this.frame;
       return undefined;
     }
     const canvas = this.makeCanvas(width, height);
