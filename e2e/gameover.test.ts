@@ -3,7 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { boardSnapshot, openLevel } from './support/board';
 import { events, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
-import { gameOver, solveOnScreen, tapButton, waitForView, type GameOverState } from './support/gameover';
+import type { GameOverSnapshot } from '../src/ball/screens/gameover/gameoverscreen';
+import { gameOver, solveOnScreen, tapButton, waitForView } from './support/gameover';
 
 const W = 360;
 const H = 640;
@@ -43,9 +44,9 @@ describe('game over in the browser', () => {
     await shoot(page, 'wheel');
     const before = { tube: (await stored(page, 'gameTube')) ?? 5, undo: (await stored(page, 'gameUndo')) ?? 5 };
     await tapButton(page, 'btn_spin.png');
-    await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverState).wheel.spinning);
+    await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverSnapshot).wheel.spinning);
     await shoot(page, 'wheel-spinning');
-    await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverState).wheel.message !== '', undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverSnapshot).wheel.message !== '', undefined, { timeout: 20_000 });
     const { message } = (await gameOver(page)).wheel;
     const prize = (await events(page)).find((e) => e.name === 'lucky_wheel' && e.service === 2);
     expect(prize?.params.result).toBe(message);

@@ -3,6 +3,7 @@ import { BallData } from '../../src/ball/model/balldata';
 import { solve } from '../../src/ball/solver/solver';
 import { boardSnapshot, playMove } from './board';
 import { snapshot, tapAt } from './browser';
+import type { GameOverSnapshot } from '../../src/ball/screens/gameover/gameoverscreen';
 
 /** Solves the board on screen with our solver and taps the solution in, one drop at a time. */
 export async function solveOnScreen(page: Page): Promise<void> {
@@ -14,22 +15,13 @@ export async function solveOnScreen(page: Page): Promise<void> {
   for (const { from, to } of solution.moves) await playMove(page, from, to);
 }
 
-export interface GameOverState {
-  receivedType: string;
-  isFailed: boolean;
-  isPanelAnimating: boolean;
-  title: string;
-  rows: { type: string; label: string }[];
-  wheel: { angle: number; spinning: boolean; spins: number | null; message: string };
-  buttons: { name: string; x: number; y: number }[];
-}
 
-export const gameOver = async (page: Page) => (await snapshot(page)).gameOver as GameOverState;
+export const gameOver = async (page: Page) => (await snapshot(page)).gameOver as GameOverSnapshot;
 
 /** Waits until the game-over screen is in `view` with its buttons answering. */
-export async function waitForView(page: Page, view: string): Promise<GameOverState> {
+export async function waitForView(page: Page, view: string): Promise<GameOverSnapshot> {
   await page.waitForFunction((wanted) => {
-    const shot = window.__quillon!.snapshot() as unknown as { mode: string; gameOver: GameOverState };
+    const shot = window.__quillon!.snapshot() as unknown as { mode: string; gameOver: GameOverSnapshot };
     return shot.mode === 'gameOver' && shot.gameOver.receivedType === wanted && !shot.gameOver.isPanelAnimating && shot.gameOver.buttons.length > 0;
   }, view);
   return gameOver(page);

@@ -362,7 +362,7 @@ export class GameOverScreen {
   }
 
   /** A plain JSON view for the test inspector. */
-  snapshot(): Record<string, unknown> {
+  snapshot(): { gameOver: GameOverSnapshot } {
     return {
       gameOver: {
         receivedType: this._receivedType,
@@ -377,4 +377,15 @@ export class GameOverScreen {
       },
     };
   }
+}
+
+/** The game-over panel as the test inspector shows it, read by the unit and the browser tests alike. */
+export interface GameOverSnapshot {
+  receivedType: string;
+  isFailed: boolean;
+  isPanelAnimating: boolean;
+  title: string;
+  rows: { type: string; label: string }[];
+  wheel: { angle: number; spinning: boolean; spins: number | null; message: string };
+  buttons: { name: string; x: number; y: number }[];
 }

@@ -10,16 +10,6 @@ import { GameOverScreen } from './gameoverscreen';
 
 // A game over on a 360 x 640 phone for unit tests, driven through the core as the frame loop does.
 
-export interface GameOverView {
-  receivedType: string;
-  isFailed: boolean;
-  isPanelAnimating: boolean;
-  title: string;
-  rows: { type: string; label: string }[];
-  wheel: { angle: number; spinning: boolean; spins: number | null; message: string };
-  buttons: { name: string; x: number; y: number }[];
-}
-
 export async function gameOverFixture({ level = 1, stored = {} as Record<string, number>, wheelDue = nextMultipleOfFive(level - 1) } = {}) {
   Dimension.resetForTests().configureSizes(360, 640);
   const store = new MemoryPreferenceStore();
@@ -34,7 +24,7 @@ export async function gameOverFixture({ level = 1, stored = {} as Record<string,
   core.gameOverScreen = screen;
   core.setGameMode('gameOver');
 
-  const view = () => screen.snapshot().gameOver as GameOverView;
+  const view = () => screen.snapshot().gameOver;
   /** Runs the frame loop for `seconds`, letting the store answer between frames. */
   const frames = async (seconds: number, dt = 1 / 60) => {
     for (let t = 0; t < seconds - 1e-9; t += dt) {
