@@ -1,17 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openLevel, waitForBoard } from './support/board';
-import { launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { solveOnScreen, waitForView } from './support/gameover';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 async function phonePage(): Promise<Page> {
   return (await phoneContext(browser)).newPage();

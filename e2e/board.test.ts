@@ -1,19 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gameLevel } from '../src/ball/levelmanager';
 import { solveLevel } from '../src/ball/solver/solver';
-import { launchBrowser, phoneContext, tapAt } from './support/browser';
+import { phoneContext, tapAt, useBrowser } from './support/browser';
 import { type BoardSnapshot, boardSnapshot, openLevel, playMove, tapTube, waitForBoard } from './support/board';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 async function newPage(): Promise<Page> {
   const context = await phoneContext(browser);

@@ -1,19 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { boardSnapshot, openLevel, waitForBoard } from './support/board';
-import { launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { solveOnScreen, waitForView } from './support/gameover';
 import { waitUntilOfflineReady } from './support/offline';
 
 const QUERY = 'debug&ads=none';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 type Watched = Window & { __mostParticles?: number; __wakeLog?: string[] };
 

@@ -1,16 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { APP_ICONS, GAME_IMAGES } from '../tools/art/catalogue';
-import { builtAsset, launchBrowser, PHONE } from './support/browser';
+import { builtAsset, PHONE, useBrowser } from './support/browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** A page of every image the build serves, each fitted into one cell of a grid on the night background. */
 function contactSheet(baseUrl: string, names: readonly string[]): string {

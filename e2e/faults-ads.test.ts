@@ -1,18 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, pageErrors, phoneContext } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { pageErrors, phoneContext, useBrowser } from './support/browser';
 import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor } from './support/powerups';
 
 // Adverts that never load, fail to show or are closed early: the game keeps working, stores
 // nothing it was not paid, and never throws.
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** Level 3: [3 2] [2 3] [2 3] [] with capacity 3; moving tube 0's top to tube 3 is a move. */
 const LEVEL = 2;

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { boardSnapshot, openLevel, tapTube, waitForBoard } from './support/board';
-import { gameUrl, launchBrowser, pageErrors, phoneContext, snapshot, tapAt } from './support/browser';
+import { gameUrl, pageErrors, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { solveOnScreen } from './support/gameover';
 
 // The page hidden and shown again in the middle of every kind of animation: the game carries on
@@ -15,12 +15,7 @@ interface GameOverView {
 }
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 async function watchedPage(stored: Record<string, number> = {}): Promise<{ page: Page; errors: string[] }> {
   const context = await phoneContext(browser);

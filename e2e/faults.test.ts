@@ -1,17 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 
 // The game must keep working, lose no stored progress and never throw, whatever the page does
 // to it: broken storage, stalls, odd input.
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const W = 360;
 const H = 640;

@@ -1,8 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { boardSnapshot, openLevel } from './support/board';
-import { events, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { events, openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import type { GameOverSnapshot } from '../src/ball/screens/gameover/gameoverscreen';
 import { gameOver, solveOnScreen, tapButton, waitForView } from './support/gameover';
 
@@ -11,13 +10,7 @@ const H = 640;
 const QUERY = 'debug&ads=none';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** A phone whose storage holds `stored` (preference keys) before the game first reads it. */
 async function phoneWith(stored: Record<string, number> = {}): Promise<{ context: BrowserContext; page: Page }> {

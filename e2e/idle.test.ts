@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { START_UP_IMAGES } from '../src/ball/constants/imageconstants';
 import { timerText } from '../src/ball/playground/timer';
 import { boardSnapshot, openLevel, tapTube, waitForBoard } from './support/board';
-import { launchBrowser, openGame, pageErrors, phoneContext, snapshot, tapAt } from './support/browser';
+import { openGame, pageErrors, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 
 // The frame loop draws only while something changes: a still screen costs nothing, and whatever
 // wakes it finds every animation and the countdown where they would have been.
@@ -14,12 +14,7 @@ const QUERY = 'debug&ads=none';
 const FRAME_MS = 16;
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** Frames the game has drawn since the last call (the inspector's frame log empties on reading). */
 const framesDrawn = (page: Page): Promise<number> => page.evaluate(() => (window.__quillon as unknown as { frameCosts(): number[] }).frameCosts().length);

@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BallData } from '../src/ball/model/balldata';
 import { ballName } from '../src/ball/playground/narration';
 import { solve } from '../src/ball/solver/solver';
 import { boardSnapshot, waitForBoard } from './support/board';
-import { gameUrl, launchBrowser, snapshot } from './support/browser';
+import { gameUrl, snapshot, useBrowser } from './support/browser';
 
 declare global {
   interface Window {
@@ -13,12 +13,7 @@ declare global {
 }
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** A desktop window with neither touch nor mouse used: every input below is a key. */
 async function keyboardPage(query = 'debug&ads=none'): Promise<Page> {

@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LayoutItem } from '../src/ball/common/layoutlist';
 import { openLevel } from './support/board';
-import { launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { solveOnScreen } from './support/gameover';
 import { playLevel, startAt, tapTube, waitFor, type PowerUpSnapshot } from './support/powerups';
 
@@ -13,13 +12,7 @@ const STOCK = 123456;
 const EDGE = 0.5; // a canvas text's measured box may round past its place by a fraction of a unit
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const overlap = (a: LayoutItem, b: LayoutItem) => a.x < b.x + b.width - EDGE && b.x < a.x + a.width - EDGE && a.y < b.y + b.height - EDGE && b.y < a.y + a.height - EDGE;
 const within = (outer: LayoutItem, inner: LayoutItem) =>

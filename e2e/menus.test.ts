@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { events, gameUrl, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { events, gameUrl, openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 
 interface OpenedWindow {
   url: string;
@@ -42,13 +41,7 @@ const PRIVACY = [0.5 * W, 0.9 * H] as const;
 const SHOP_CLOSE = [W - sameRatioSize(32), 0.06 * H] as const;
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** Stands in for the browser's window opening, so a test sees what the game asked for. */
 function recordWindowOpens(): void {

@@ -2,19 +2,14 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtAsset, gameUrl, launchBrowser, openGame, phoneContext, snapshot, PHONE } from './support/browser';
+import { builtAsset, gameUrl, openGame, phoneContext, snapshot, PHONE, useBrowser } from './support/browser';
 import { SwitchableHost, buildGame } from './support/builds';
 import { timings, waitUntilOfflineReady } from './support/offline';
 
 // What a bad network, a framing page and a stray URL can do to the game, and what it does not let them.
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const imagesLoaded = async (page: Page) => (await snapshot(page)).imagesLoaded;
 

@@ -1,17 +1,12 @@
 import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { START_UP_IMAGES } from '../src/ball/constants/imageconstants';
 import { boardSnapshot } from './support/board';
-import { builtAsset, gameUrl, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { builtAsset, gameUrl, openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { playFirstMove, policyViolations, recordPolicyViolations, startLevel, timings, waitUntilOfflineReady } from './support/offline';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 async function newPage(): Promise<Page> {
   const context = await phoneContext(browser);

@@ -1,14 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, phoneContext, snapshot } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { openGame, phoneContext, snapshot, useBrowser } from './support/browser';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 /** A phone with a notch and a home indicator: 390 x 844 at 3x, 47 px on top and 34 px at the bottom taken. */
 async function notchedPhone(): Promise<Page> {

@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { events, launchBrowser, phoneContext } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { events, phoneContext, useBrowser } from './support/browser';
 import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor, type Stock } from './support/powerups';
 
 /** Long enough that an advert closed at once is closed before its reward, even on a busy machine. */
@@ -15,13 +14,7 @@ const TUBE_LEVEL = 3;
 const SWAP_LEVEL = 82;
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 async function phoneAt(index: number, stocks: Partial<Record<Stock, number>>): Promise<Page> {
   const context = await phoneContext(browser);

@@ -1,18 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { boardSnapshot, waitForBoard, type BoardSnapshot } from './support/board';
-import { launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { solveOnScreen, tapButton, waitForView } from './support/gameover';
 
 // Stored progress survives a second window of the game and a store that fails a read now and then.
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 const QUERY = 'debug&ads=none';
 const storedLevel = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('quillon:gameCurrentLevel') ?? 'null') as number | null);

@@ -1,9 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gameLevel } from '../src/ball/levelmanager';
 import { solveLevel } from '../src/ball/solver/solver';
-import { launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { boardSnapshot, openLevel, tapTube, waitForBoard } from './support/board';
 
 // A phone browser that goes full screen on the first tap grows its window from 360 x 560 to 360 x 740.
@@ -11,13 +10,7 @@ const LOADED = { width: 360, height: 560 };
 const GROWN = { width: 360, height: 740 };
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('test-results', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 async function newPage(): Promise<Page> {
   const context = await phoneContext(browser, { viewport: LOADED });

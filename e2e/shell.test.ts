@@ -3,16 +3,11 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { events, gameUrl, launchBrowser, openGame, phoneContext, snapshot, tapAt } from './support/browser';
+import { events, gameUrl, openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { buildGame } from './support/builds';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+useBrowser((launched) => (browser = launched));
 
 async function newGame(query = 'debug', init?: () => void): Promise<Page> {
   const context = await phoneContext(browser);

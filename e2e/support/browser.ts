@@ -1,6 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { ensureChromium } from '../../tools/test/chromium';
 
 const ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
@@ -9,6 +9,22 @@ export const PHONE = { width: 360, height: 640 };
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: ensureChromium(), headless: true, args: ARGS });
+}
+
+/**
+ * One browser for a test file: launched before its tests (with the folder their pictures go to),
+ * closed after them. `onLaunch` hands it to the file.
+ */
+export function useBrowser(onLaunch: (browser: Browser) => void): void {
+  let launched: Browser | undefined;
+  beforeAll(async () => {
+    launched = await launchBrowser();
+    mkdirSync('test-results', { recursive: true });
+    onLaunch(launched);
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
 }
 
 /** A phone-sized touch context; each test gets its own storage. */
