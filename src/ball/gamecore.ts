@@ -160,7 +160,8 @@ export class GameCore {
     const alert = this.alertViewScreen?.frameDueIn();
     switch (this.gameMode) {
       case 'preGame':
-        return 0;
+        // A level waiting for the level table shows a still bar; the table's arrival wakes the loop.
+        return this.levelTable.isLoaded ? 0 : alert;
       case 'game':
         return soonestFrame(alert, this.playGround?.frameDueIn());
       case 'gameOver':

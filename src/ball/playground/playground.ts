@@ -175,7 +175,7 @@ export class PlayGround implements MoveHost {
     this.notes.start(this.levels, index);
     this._addTubes();
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
-    this.completedTubes = new Set(this.tubes.flatMap((tube, i) => (tube.balls.length > 0 && tube.isFilledTube() ? [i] : [])));
+    this.completedTubes = new Set(this.tubes.flatMap((tube, i) => (tube.isFilledTube() ? [i] : [])));
     this.secondsLeftTold = Infinity;
     const start = this.levels[index];
     if (start) this.gameCore.announce(levelStartNews(index + 1, start.levelType, this.tubes.length, isTimed(start.levelType) ? start.levelTarget : undefined));
@@ -255,7 +255,7 @@ export class PlayGround implements MoveHost {
   /** Each tube that has just been completed (a drop, an undo that refills it: whatever made it so). */
   private tellCompletedTubes(): void {
     this.tubes.forEach((tube, i) => {
-      const isComplete = tube.balls.length > 0 && tube.isFilledTube();
+      const isComplete = tube.isFilledTube();
       if (isComplete === this.completedTubes.has(i)) return;
       if (isComplete) {
         this.completedTubes.add(i);
