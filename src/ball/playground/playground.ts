@@ -2,8 +2,6 @@ import type { AppLifecycleState } from '../../host/services';
 import { Paint, type GameCanvas, type ImageCache } from '../../host/surface';
 import { AdManager } from '../ads/admanager';
 import { formatDouble, trackClickEvent, trackEvent } from '../analytics/analyticstrack';
-import { createBlast } from '../animation/blast';
-import { createIceBlast } from '../animation/iceblast';
 import { Visits } from '../common/visits';
 import type { LevelTable } from '../leveltable';
 import type { GameMode } from '../model/gamemode';
@@ -17,7 +15,8 @@ import type { TextMeasure } from '../common/text_view';
 import { boardItems, renderFlight, renderTubes } from './boarddrawing';
 import { BoardNotes } from './boardnotes';
 import type { CounterPlate } from './counterplate';
-import { advanceBursts, advanceDiamondFlight, diamondFlightBox, drawBursts, drawDiamondCount, drawDiamondFlight, noEffects, startDiamondFlight } from './effects';
+import { advanceBursts, advanceDiamondFlight, diamondFlightBox, drawBursts, drawDiamondCount, drawDiamondFlight, noEffects } from './effects';
+import { feedBack } from './feedback';
 import { counterText, PlayHeader } from './header';
 import { FirstLevelHint } from './hint';
 import { buildTubes, layOutTubes } from './levelsetup';
@@ -32,12 +31,12 @@ import { endLevel, stepFrame } from './state/frame';
 import { ballsInFlight, GAME_OVER_AT, isGameOverDue, PlayState, startLevel, type Stock } from './state/playstate';
 import { applyTap, tubeForTap } from './state/tap';
 import { TubeShake } from './shake';
-import { levelStartNews, tapNews, timeLeftNews, tubeName } from './narration';
+import { tubeName } from './narration';
+import { PlayNews } from './playnews';
 import { boardSnapshot } from './snapshot';
 import { CountdownPause, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
 
 const TUBE_OUTLINE = 0xb4d8e4e9;
-const FALL_SOUND = 'object_fall.wav';
 const CLICK_SOUND = 'single-sound.wav';
 /** The level number at which the rate pop-up is next offered: every twelfth from level 13 on. */
 const RATE_EVERY = 12;
@@ -71,9 +70,7 @@ export class PlayGround {
   notes!: BoardNotes;
   /** Each level started is a new visit: a power-up's wait may outlast it. */
   private readonly visits = new Visits();
-  /** The tubes announced complete, and the seconds left when the countdown was last told. */
-  private completedTubes = new Set<number>();
-  private secondsLeftTold = Infinity;
+  private readonly news: PlayNews;
 
   constructor(
     readonly gameCore: PlayCore,
@@ -82,6 +79,7 @@ export class PlayGround {
     public viewHeight: number,
     private readonly table: Pick<LevelTable, 'levels'>,
   ) {
+    this.news = new PlayNews((text) => gameCore.announce(text));
     const play = { state: this.state, core: gameCore, visits: this.visits, view: () => this.view };
     const tell = (events: readonly PlayEvent[]) => this.present(events);
     this.powerUps = { undo: new PowerUpFlow(new Undo(), play, tell), tube: new PowerUpFlow(new ExtraTube(), play, tell), swap: new PowerUpFlow(new Swap(), play, tell) };
@@ -161,10 +159,7 @@ export class PlayGround {
     this.visits.next();
     this._addTubes(index);
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
-    this.completedTubes = new Set(state.tubes.flatMap((tube, i) => (tube.isFilledTube() ? [i] : [])));
-    this.secondsLeftTold = Infinity;
-    const start = this.levels[index];
-    if (start) this.gameCore.announce(levelStartNews(index + 1, start.levelType, state.tubes.length, isTimed(start.levelType) ? start.levelTarget : undefined));
+    this.news.start(index + 1, this.levels[index], state);
     await this._loadSharedPreferenceValue();
     AdManager.instance.showInterstitialAd({ enforce: this.retryCount > 0 || index >= ENFORCED_ADS_INDEX });
     const level = state.levelData as LevelData;
@@ -209,7 +204,7 @@ export class PlayGround {
 
   onUpdate(dt: number): void {
     const { state } = this;
-    this.tellCompletedTubes();
+    this.news.completed(state);
     advanceBursts(this.effects, dt);
     this.shake.onUpdate(dt);
     this.notes.onUpdate(state);
@@ -224,40 +219,17 @@ export class PlayGround {
 
   /** What a step did, as the player sees, hears and is told it. */
   private present(events: readonly PlayEvent[]): void {
-    const { state, gameCore: core } = this;
+    const { state, header } = this;
     for (const event of events) {
+      this.news.step(event, state);
+      feedBack(event, this, this.gameCore, this.view);
       switch (event.kind) {
-        case 'putBack':
-        case 'landed':
-          core.playGameSound(FALL_SOUND);
-          break;
-        case 'completed': {
-          const tube = state.tubes[event.tube];
-          createBlast(tube.x + tube.width * 0.5, tube.y + tube.height, core.services.random, this.effects.blasts);
-          void core.vibratePhone();
-          break;
-        }
-        case 'refused':
-          this.shake.start(event.tube);
-          void core.vibratePhone();
-          break;
-        case 'thawed':
-          createIceBlast(event.x, event.y, core.services.random, this.effects.iceBlasts);
-          core.announce('A frozen ball thawed.');
-          break;
-        case 'diamond':
-          startDiamondFlight(this.effects, event.x, event.y, this.view);
-          core.announce('Diamond found!');
-          break;
         case 'swapArmed':
-          this.header._txtGameText.text = SWAP_INSTRUCTION;
-          placeSwapInstruction(this.header._txtGameText, this.viewHeight);
-          break;
-        case 'relaid':
-          refitEffects(this.effects, event.before, state.tubes, this.view);
+          header._txtGameText.text = SWAP_INSTRUCTION;
+          placeSwapInstruction(header._txtGameText, this.viewHeight);
           break;
         case 'extraTubeRefused':
-          this.header._btnAddTube.disableButton();
+          header._btnAddTube.disableButton();
           break;
         case 'spent':
           void removeStored(event.stock);
@@ -267,35 +239,15 @@ export class PlayGround {
           this.showStock(event.stock);
           break;
         case 'ended':
-          core.announce(event.failed ? `Time's up: level ${state.levelIndex + 1} failed.` : `Level ${state.levelIndex + 1} complete in ${state.moveCount} moves!`);
-          core.gameOverScreen?.setGameOverAnim(event.failed);
+          this.gameCore.gameOverScreen?.setGameOverAnim(event.failed);
           this.modeCallback('gameOver');
           break;
       }
     }
   }
 
-  /** Each tube that has just been completed (a drop, an undo that refills it: whatever made it so). */
-  private tellCompletedTubes(): void {
-    this.state.tubes.forEach((tube, i) => {
-      const isComplete = tube.isFilledTube();
-      if (isComplete === this.completedTubes.has(i)) return;
-      if (isComplete) {
-        this.completedTubes.add(i);
-        this.gameCore.announce(`Tube ${i + 1} complete.`);
-      } else {
-        this.completedTubes.delete(i);
-      }
-    });
-  }
-
   private tellTimeLeft(level: LevelData): void {
-    if (this.state.isLevelOver) return;
-    const seconds = (level.levelTarget - this.countdown.clock(this.now)) / 1000;
-    // The level's start has said the time allowed: from then on, each mark passed.
-    const news = this.secondsLeftTold === Infinity ? undefined : timeLeftNews(this.secondsLeftTold, seconds);
-    if (news) this.gameCore.announce(news);
-    this.secondsLeftTold = seconds;
+    if (!this.state.isLevelOver) this.news.timeLeft((level.levelTarget - this.countdown.clock(this.now)) / 1000);
   }
 
   buttonStock(imageName: string): { left: number; disabled: boolean } | undefined {
@@ -397,12 +349,10 @@ export class PlayGround {
 
   _handleTubeTouchEvent(x: number, y: number): void {
     const { state } = this;
-    const before = { selectedTube: state.selectedTube, moveCount: state.moveCount, tubes: state.tubes.map((tube) => ({ slotCount: tube.slotCount, balls: [...tube.balls] })) };
+    const before = this.news.beforeTap(state);
     const events = applyTap(state, tubeForTap(state, x, y, this.view));
     this.present(events);
-    const refused = events.find((event) => event.kind === 'refused')?.tube ?? -1;
-    const news = tapNews(before, state, refused, state.movingBalls.length, state.movingBalls[0]?.targetTube ?? -1);
-    if (news) this.gameCore.announce(news);
+    this.news.tap(before, state, events);
   }
 
   _onButtonClickLister(imageName: string): void {
