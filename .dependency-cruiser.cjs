@@ -42,6 +42,13 @@ module.exports = {
       to: { pathNot: '^src/ball/(model|rules|solver)/' },
     },
     {
+      name: 'play-steps-are-pure',
+      comment: 'The play state and its steps know the board, its rules and its layout; no drawing, sound, store, advert or core.',
+      severity: 'error',
+      from: { path: '^src/ball/playground/state/', pathNot: TEST },
+      to: { pathNot: '^src/ball/(model|rules)/|^src/ball/playground/(state/|layout[.]ts$|taptarget[.]ts$)' },
+    },
+    {
       name: 'screens-take-what-they-need',
       comment: 'Screens and the play screen declare what they need of the core; only tests and their fixtures build one.',
       severity: 'error',

@@ -1,3 +1,5 @@
+import { createBlast } from './animation/blast';
+import { createIceBlast } from './animation/iceblast';
 import type { GameCore } from './gamecore';
 import { PlayGround } from './playground/playground';
 
@@ -12,19 +14,21 @@ export interface BurstCounts {
  */
 export function debugHooks(core: GameCore, wake: () => void) {
   const board = () => (core.playGround instanceof PlayGround ? core.playGround : undefined);
-  const counts = (play: PlayGround | undefined): BurstCounts => ({ blasts: play?.blasts.length ?? 0, iceBlasts: play?.iceBlasts.length ?? 0 });
+  const counts = (play: PlayGround | undefined): BurstCounts => ({ blasts: play?.effects.blasts.length ?? 0, iceBlasts: play?.effects.iceBlasts.length ?? 0 });
   return {
     /** Two completed-tube bursts under the first and last tubes and a thaw burst in the middle one, as real completions start them. */
     burst: (): BurstCounts => {
       const play = board();
-      const tubes = play?.tubes ?? [];
+      const tubes = play?.state.tubes ?? [];
       const first = tubes[0];
       const last = tubes[tubes.length - 1];
       const middle = tubes[Math.floor(tubes.length / 2)];
       if (!play || !first || !last || !middle) return counts(play);
-      play._createBlast(first.x + first.width / 2, first.y + first.height);
-      play._createBlast(last.x + last.width / 2, last.y + last.height);
-      play._createIceBlast(middle.x + middle.width / 2, middle.y + middle.height / 2);
+      const { random } = core.services;
+      const { blasts, iceBlasts } = play.effects;
+      createBlast(first.x + first.width / 2, first.y + first.height, random, blasts);
+      createBlast(last.x + last.width / 2, last.y + last.height, random, blasts);
+      createIceBlast(middle.x + middle.width / 2, middle.y + middle.height / 2, random, iceBlasts);
       wake();
       return counts(play);
     },

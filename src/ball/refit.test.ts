@@ -76,7 +76,7 @@ const SCENARIOS: Record<string, Scenario> = {
     await game.start(0);
     game.tapTube(1);
     game.frames(0.1);
-    expect(game.play.tubes[1]!.animState).toBe(TUBE_RISING);
+    expect(game.play.state.tubes[1]!.animState).toBe(TUBE_RISING);
     refit();
     game.frames(0.05);
   },
@@ -84,7 +84,7 @@ const SCENARIOS: Record<string, Scenario> = {
     await game.start(0);
     game.tapTube(1);
     game.frames(0.5);
-    expect([game.play.selectedTube, game.play.tubes[1]!.animState]).toEqual([1, TUBE_HELD]);
+    expect([game.play.state.selectedTube, game.play.state.tubes[1]!.animState]).toEqual([1, TUBE_HELD]);
     refit();
   },
   'a run of two in flight, the second waiting': async ({ game, refit }) => {
@@ -93,7 +93,7 @@ const SCENARIOS: Record<string, Scenario> = {
     game.frames(0.5);
     game.tapTube(2);
     game.frames(0.05);
-    expect(game.play.movingBalls).toHaveLength(2);
+    expect(game.play.state.movingBalls).toHaveLength(2);
     refit();
     game.frames(0.03);
   },
@@ -103,7 +103,7 @@ const SCENARIOS: Record<string, Scenario> = {
     game.frames(0.5);
     game.tapTube(0);
     game.frames(0.4);
-    expect(game.play.blasts.length).toBeGreaterThan(0);
+    expect(game.play.effects.blasts.length).toBeGreaterThan(0);
     refit();
     game.frames(0.2);
   },
@@ -115,7 +115,7 @@ const SCENARIOS: Record<string, Scenario> = {
     game.settleBoard();
     refit();
     await press(game, 'undo');
-    expect(game.play.moveCount).toBe(0);
+    expect(game.play.state.moveCount).toBe(0);
     game.frames(0.1);
   },
   'the extra tube, grown, then an undo of a move made before it': async ({ game, refit }) => {
@@ -126,7 +126,7 @@ const SCENARIOS: Record<string, Scenario> = {
     game.settleBoard();
     await press(game, 'tube');
     await press(game, 'tube');
-    expect([game.play.tubes.length, game.play.tubes[4]!.slotCount]).toEqual([5, 2]);
+    expect([game.play.state.tubes.length, game.play.state.tubes[4]!.slotCount]).toEqual([5, 2]);
     refit();
     game.tapTube(3);
     game.frames(0.5);
@@ -139,7 +139,7 @@ const SCENARIOS: Record<string, Scenario> = {
     game.frames(0.5);
     game.tapTube(1);
     game.frames(0.4);
-    expect(game.play.isDiamondFlying).toBe(true);
+    expect(game.play.effects.isDiamondFlying).toBe(true);
     refit();
     game.frames(0.3);
   },

@@ -161,19 +161,19 @@ export class StockLedger {
       const value = store.read(key);
       stored[key] = typeof value === 'number' && Number.isSafeInteger(value) ? value : INT_DEFAULTS[key];
     }
-    const tubes = play?.tubes ?? [];
+    const tubes = play?.state.tubes ?? [];
     let diamondsOnBoard = 0;
     for (const tube of tubes) for (const ball of tube.balls) if (ball.color === DIAMOND_COLOR) diamondsOnBoard += 1;
-    for (const flight of [...(play?.movingBalls ?? []), ...(play?.swapBalls ?? [])]) if (flight.ball.color === DIAMOND_COLOR) diamondsOnBoard += 1;
+    for (const flight of [...(play?.state.movingBalls ?? []), ...(play?.state.swapBalls ?? [])]) if (flight.ball.color === DIAMOND_COLOR) diamondsOnBoard += 1;
     return {
       stored,
       mode: core.gameMode,
       currentLevel: core.currentLevel,
-      level: play?.levelData,
-      moveCount: play?.moveCount ?? 0,
+      level: play?.state.levelData,
+      moveCount: play?.state.moveCount ?? 0,
       tubeCount: tubes.length,
       lastSlots: tubes.at(-1)?.slotCount ?? 0,
-      swapFlights: play?.swapBalls.length ?? 0,
+      swapFlights: play?.state.swapBalls.length ?? 0,
       diamondsOnBoard,
       over: core.gameOverScreen?.snapshot?.().gameOver as GameOverView | undefined,
       adsShown: services.ads.shown.length,

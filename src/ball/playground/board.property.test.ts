@@ -7,6 +7,7 @@ import { AdManager } from '../ads/admanager';
 import { DIAMOND_COLOR } from '../model/balldata';
 import { WHEEL_PRIZES } from '../constants/wheelprizes';
 import type { LevelData } from '../model/leveldata';
+import type { SwapData } from '../model/swapdata';
 import { TUBE_HELD, TUBE_IDLE, TUBE_RISING } from '../model/tubedata';
 import { startingBalls } from '../rules/startingboard';
 import { solve } from '../solver/solver';
@@ -76,9 +77,9 @@ function colourCounts(colors: Iterable<number>): Map<number, number> {
 }
 
 function* boardColours({ play }: PowerUpFixture): Generator<number> {
-  for (const tube of play.tubes) for (const ball of tube.balls) yield ball.color;
-  for (const flight of play.movingBalls) yield flight.ball.color;
-  for (const flight of play.swapBalls) yield flight.ball.color;
+  for (const tube of play.state.tubes) for (const ball of tube.balls) yield ball.color;
+  for (const flight of play.state.movingBalls) yield flight.ball.color;
+  for (const flight of play.state.swapBalls) yield flight.ball.color;
 }
 
 /** Checks the board after every step against what it was before the step. */
@@ -95,19 +96,19 @@ class BoardWatch {
 
   check(): void {
     const { play } = this.fixture;
-    if (play.levelData !== this.levelSeen) {
+    if (play.state.levelData !== this.levelSeen) {
       // A level (re)started: the board is the level's start.
-      this.levelSeen = play.levelData;
-      const initial = startingBalls(play.levelData as LevelData);
-      expect(play.tubes.map((tube) => tube.balls.map((ball) => ball.color))).toEqual(initial.map((balls) => balls.map((ball) => ball.color)));
+      this.levelSeen = play.state.levelData;
+      const initial = startingBalls(play.state.levelData as LevelData);
+      expect(play.state.tubes.map((tube) => tube.balls.map((ball) => ball.color))).toEqual(initial.map((balls) => balls.map((ball) => ball.color)));
       this.start = colourCounts(initial.flat().map((ball) => ball.color));
       this.before = [];
-    } else if (play.tubes !== this.tubesSeen) {
+    } else if (play.state.tubes !== this.tubesSeen) {
       // An undo put back an earlier board: nothing landed.
       this.undos += 1;
       this.before = [];
     }
-    this.tubesSeen = play.tubes;
+    this.tubesSeen = play.state.tubes;
     const now = colourCounts(boardColours(this.fixture));
     for (const [color, count] of this.start) {
       if (color === DIAMOND_COLOR) expect(now.get(color) ?? 0).toBeLessThanOrEqual(count);
@@ -116,7 +117,7 @@ class BoardWatch {
     for (const color of now.keys()) expect(this.start.has(color)).toBe(true);
 
     const header = headerBandBottom({ width: play.viewWidth, height: play.viewHeight });
-    play.tubes.forEach((tube, i) => {
+    play.state.tubes.forEach((tube, i) => {
       expect(tube.balls.length).toBeLessThanOrEqual(tube.slotCount);
       if (tube.animState !== TUBE_IDLE) expect(tube.balls.length).toBeGreaterThan(0);
       // Every tube can be reached: under the header's buttons and on the screen.
@@ -125,7 +126,7 @@ class BoardWatch {
       // A frozen ball on top could never thaw, a diamond on top would never be collected. (While a swap's two
       // balls glide, the ball under them shows, but nothing can be done to that tube until they are back.)
       const top = tube.balls[tube.balls.length - 1];
-      const isSwapping = play.swapBalls.some((flight) => flight.targetTube === i);
+      const isSwapping = play.state.swapBalls.some((flight) => flight.targetTube === i);
       if (top && !isSwapping) expect([top.isFrozen, top.color === DIAMOND_COLOR]).toEqual([false, false]);
       const previous = this.before[i];
       if (previous && tube.balls.length > previous.length && !this.swapTargets.has(i)) {
@@ -136,27 +137,27 @@ class BoardWatch {
       }
     });
     const pending = new Map<number, number>();
-    for (const flight of [...play.movingBalls, ...play.swapBalls]) {
-      expect(flight.targetTube).toBeLessThan(play.tubes.length);
+    for (const flight of [...play.state.movingBalls, ...play.state.swapBalls]) {
+      expect(flight.targetTube).toBeLessThan(play.state.tubes.length);
       pending.set(flight.targetTube, (pending.get(flight.targetTube) ?? 0) + 1);
     }
-    for (const flight of play.movingBalls) {
-      const target = play.tubes[flight.targetTube];
+    for (const flight of play.state.movingBalls) {
+      const target = play.state.tubes[flight.targetTube];
       const top = target.balls[target.balls.length - 1];
       if (top) expect(top.color).toBe(flight.ball.color);
     }
-    for (const [index, count] of pending) expect(play.tubes[index].balls.length + count).toBeLessThanOrEqual(play.tubes[index].slotCount);
+    for (const [index, count] of pending) expect(play.state.tubes[index].balls.length + count).toBeLessThanOrEqual(play.state.tubes[index].slotCount);
 
-    if (play.selectedTube !== -1) {
-      const tube = play.tubes[play.selectedTube];
+    if (play.state.selectedTube !== -1) {
+      const tube = play.state.tubes[play.state.selectedTube];
       const top = tube.balls[tube.balls.length - 1];
-      expect(top.color).toBe(play.selectedColor);
+      expect(top.color).toBe(play.state.selectedColor);
       expect(top.isFrozen).toBe(false);
       expect([TUBE_RISING, TUBE_HELD]).toContain(tube.animState);
       expect(play.ballsInFlight).toBe(0);
     }
-    this.before = play.tubes.map((tube) => tube.balls.map((ball) => ball.color));
-    this.swapTargets = new Set(play.swapBalls.map((flight) => flight.targetTube));
+    this.before = play.state.tubes.map((tube) => tube.balls.map((ball) => ball.color));
+    this.swapTargets = new Set(play.state.swapBalls.map((flight) => flight.targetTube));
   }
 }
 
@@ -170,6 +171,7 @@ class StockLedger {
   readonly given: Record<Stock, number> = { gameUndo: 0, gameTube: 0, gameSwap: 0 };
   tubesGiven = 0;
   swapsGiven = 0;
+  private lastSwap: SwapData | undefined;
 
   constructor(fixture: PowerUpFixture) {
     const { store, play } = fixture;
@@ -185,18 +187,20 @@ class StockLedger {
       }
       write(key, value);
     };
-    const { extraTube, swap } = play.powerUps;
-    const addTube = extraTube._addAdditionalTube.bind(extraTube);
-    extraTube._addAdditionalTube = () => {
-      const added = addTube();
-      if (added) this.tubesGiven += 1;
-      return added;
+    const extraTube = play.powerUps.tube.power;
+    const addTube = extraTube.use.bind(extraTube);
+    extraTube.use = (state, view) => {
+      const events = addTube(state, view);
+      if (events.some((event) => event.kind === 'spent')) this.tubesGiven += 1;
+      return events;
     };
-    const swapBalls = swap.handleSwapBall.bind(swap);
-    swap.handleSwapBall = (index) => {
-      swapBalls(index);
-      if (play.swapBalls.length > 0) this.swapsGiven += 1;
-    };
+  }
+
+  /** A swap starts on a tap only, so its new flights are there at the check after the step that made them. */
+  noteSwaps(play: PowerUpFixture['play']): void {
+    const flight = play.state.swapBalls[0];
+    if (flight && flight !== this.lastSwap) this.swapsGiven += 1;
+    this.lastSwap = flight;
   }
 
   /** A unit is taken from the store only after its effect, and at the end exactly once for each; units come only from paid adverts and the wheel. */
@@ -252,8 +256,8 @@ async function perform(fixture: PowerUpFixture, adverts: AdvertLog, step: Action
   switch (step.kind) {
     case 'tube': {
       // Players often tap the tube of the lifted ball again.
-      const index = step.again && play.selectedTube !== -1 ? play.selectedTube : step.tube % play.tubes.length;
-      const tube = play.tubes[index];
+      const index = step.again && play.state.selectedTube !== -1 ? play.state.selectedTube : step.tube % play.state.tubes.length;
+      const tube = play.state.tubes[index];
       const [x, y] = [tube.x + tube.width / 2, tube.y + tube.height / 2];
       if (step.touch !== 'up') core.onTapDown(x, y);
       if (step.touch !== 'down') core.onTapUp(x, y);
@@ -261,9 +265,9 @@ async function perform(fixture: PowerUpFixture, adverts: AdvertLog, step: Action
     }
     case 'solverMove': {
       // The first move of a way to solve the board as it stands, so levels get finished too.
-      const [move] = solve(play.tubes, { maxEffort: 2000 }).moves;
+      const [move] = solve(play.state.tubes, { maxEffort: 2000 }).moves;
       if (!move) return;
-      if (play.selectedTube !== -1) fixture.tapTube(play.selectedTube);
+      if (play.state.selectedTube !== -1) fixture.tapTube(play.state.selectedTube);
       fixture.tapTube(move.from);
       fixture.tapTube(move.to);
       return;
@@ -326,6 +330,7 @@ describe('the board under random play', () => {
         watch.check();
         for (const step of steps) {
           await perform(fixture, adverts, step);
+          ledger.noteSwaps(fixture.play);
           watch.check();
           ledger.check(watch.undos, adverts.paid + adverts.wheelPrizes(), false);
         }
@@ -335,7 +340,7 @@ describe('the board under random play', () => {
         watch.check();
         ledger.check(watch.undos, adverts.paid + adverts.wheelPrizes(), true);
         const { play } = fixture;
-        expect([play.undoCount, play.tubeCount, play.swapCount]).toEqual(STOCKS.map((stock) => fixture.stock(stock)));
+        expect([play.state.stock.undo, play.state.stock.tube, play.state.stock.swap]).toEqual(STOCKS.map((stock) => fixture.stock(stock)));
       }),
       // Shrinking hundreds of asynchronous steps outlasts any timeout: a failure reports its seed and path instead.
       { seed: 20261220, numRuns: 100, endOnFailure: true },

@@ -29,7 +29,7 @@ describe('tips of new kinds', () => {
     expect(drawnTexts(fixture)).toContain(KIND_TIPS.ice);
     fixture.tapTube(2);
     fixture.frame();
-    expect([fixture.play.moveCount, fixture.play.notes.tip]).toEqual([1, '']);
+    expect([fixture.play.state.moveCount, fixture.play.notes.tip]).toEqual([1, '']);
     expect(drawnTexts(fixture)).not.toContain(KIND_TIPS.ice);
     await fixture.start(1);
     fixture.frame();
@@ -57,18 +57,18 @@ describe("Time's up", () => {
     expect(drawnTexts(fixture)).not.toContain("Time's up");
     fixture.services.clock.advance(60_000);
     fixture.frame();
-    expect([fixture.play.isLevelFailed, fixture.play.snapshot().isTimeUpShown, drawnTexts(fixture)]).toEqual([true, true, expect.arrayContaining(["Time's up"])]);
+    expect([fixture.play.state.isLevelFailed, fixture.play.snapshot().isTimeUpShown, drawnTexts(fixture)]).toEqual([true, true, expect.arrayContaining(["Time's up"])]);
     expect(drawnTexts(fixture)).not.toContain(KIND_TIPS.timer);
     fixture.frames(0.9);
     expect([fixture.core.gameMode, drawnTexts(fixture).includes("Time's up")]).toEqual(['game', true]);
     fixture.frames(0.2);
-    expect([fixture.core.gameMode, fixture.play.isTimeUpShown, drawnTexts(fixture).includes("Time's up")]).toEqual(['gameOver', false, false]);
+    expect([fixture.core.gameMode, fixture.play.snapshot().isTimeUpShown, drawnTexts(fixture).includes("Time's up")]).toEqual(['gameOver', false, false]);
   });
 
   it('does not show on a level won in time', async () => {
     const fixture = await playFixture({ levels: [level([2], 2, [[1, 1], [2, 2]], 'timer', 1)] });
     await fixture.start(0);
     fixture.frames(2);
-    expect([fixture.core.gameMode, fixture.play.isTimeUpShown]).toEqual(['gameOver', false]);
+    expect([fixture.core.gameMode, fixture.play.snapshot().isTimeUpShown]).toEqual(['gameOver', false]);
   });
 });

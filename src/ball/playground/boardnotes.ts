@@ -4,6 +4,7 @@ import { TextView, type TextMeasure } from '../common/text_view';
 import type { LevelData } from '../model/leveldata';
 import type { LevelType } from '../model/leveltype';
 import { Dimension, sameRatioSize } from '../utils/dimension';
+import { isTimeUpShown, type PlayState } from './state/playstate';
 import { WARNING_RED } from './timer';
 
 /** One line for the first level of each new kind, shown at its every start until the first move. */
@@ -28,14 +29,6 @@ export function levelTip(levels: readonly LevelData[], index: number): string {
   const type = levels[index]?.levelType;
   if (type === undefined || type === 'standard') return '';
   return levels.findIndex((level) => level.levelType === type) === index ? KIND_TIPS[type] : '';
-}
-
-/** What the notes over the board look at. */
-export interface NotedBoard {
-  moveCount: number;
-  isLevelOver: boolean;
-  /** The countdown ran out and the game-over panel is not up yet. */
-  readonly isTimeUpShown: boolean;
 }
 
 /** The lines over the board: a new kind's tip until the first move, "Time's up" when the countdown ran out. */
@@ -70,29 +63,29 @@ export class BoardNotes {
     this.tip = levelTip(levels, index);
   }
 
-  onUpdate(board: NotedBoard): void {
+  onUpdate(board: PlayState): void {
     if (board.moveCount > 0 || board.isLevelOver) this.tip = '';
   }
 
-  draw(board: NotedBoard, canvas: GameCanvas): void {
+  draw(board: PlayState, canvas: GameCanvas): void {
     // The countdown may run out during this frame's drawing, before the next update takes the tip away.
     if (this.tip !== '' && !board.isLevelOver) {
       const line = this.gameText();
       line.text = this.tip;
       line.render(canvas);
     }
-    if (board.isTimeUpShown) {
+    if (isTimeUpShown(board)) {
       canvas.drawRect(this.band, BAND_PAINT);
       this.timesUp.render(canvas);
     }
   }
 
   /** What draw draws, for the inspector. */
-  layoutItems(board: NotedBoard, measure: TextMeasure): LayoutItem[] {
+  layoutItems(board: PlayState, measure: TextMeasure): LayoutItem[] {
     const items: LayoutItem[] = [];
     const tip = this.tip !== '' && !board.isLevelOver ? this.gameText().box(measure) : undefined;
     if (tip) items.push(layoutItem('text', 'tip', tip));
-    if (board.isTimeUpShown) {
+    if (isTimeUpShown(board)) {
       const { left, top, right, bottom } = this.band;
       items.push(layoutItem('panel', "time's up", { x: left, y: top, width: right - left, height: bottom - top }));
       const text = this.timesUp.box(measure);

@@ -10,13 +10,15 @@ import type { ViewSize } from './layout';
 
 const DIAMOND_IMAGE = 'diamond.png';
 
-/** The particle bursts and the diamond flight of the board. */
-export interface EffectsState {
+/** The particle bursts and the diamond flight over the board: the play screen's, drawn over the play state. */
+export interface BoardEffects {
   blasts: Blast[];
   iceBlasts: IceBlast[];
   diamondTransition: Transition | undefined;
   isDiamondFlying: boolean;
 }
+
+export const noEffects = (): BoardEffects => ({ blasts: [], iceBlasts: [], diamondTransition: undefined, isDiamondFlying: false });
 
 // The particle loops run every frame over a hundred and more particles: they count with an index,
 // as an array iterator is an object the browser's quicker compilers still make for each loop.
@@ -28,7 +30,7 @@ function removeDead<T extends { isDead: boolean }>(particles: T[]): void {
 }
 
 /** Moves every particle on, then drops those that have shrunk away. */
-export function advanceBursts(state: EffectsState, dt: number): void {
+export function advanceBursts(state: BoardEffects, dt: number): void {
   const { blasts, iceBlasts } = state;
   for (let i = 0; i < blasts.length; i += 1) blasts[i]!.onUpdate(dt);
   for (let i = 0; i < iceBlasts.length; i += 1) iceBlasts[i]!.onUpdate(dt);
@@ -47,14 +49,14 @@ export function diamondFlightTarget(view: ViewSize): { x: number; y: number } {
 }
 
 /** A collected diamond starts its flight onto the counter's icon; a flight still under way is replaced. */
-export function startDiamondFlight(state: EffectsState, x: number, y: number, view: ViewSize): void {
+export function startDiamondFlight(state: BoardEffects, x: number, y: number, view: ViewSize): void {
   const target = diamondFlightTarget(view);
   state.isDiamondFlying = true;
   state.diamondTransition = new Transition(x, y, target.x, target.y);
 }
 
 /** Moves the diamond on; true in the frame it arrives. */
-export function advanceDiamondFlight(state: EffectsState, dt: number): boolean {
+export function advanceDiamondFlight(state: BoardEffects, dt: number): boolean {
   const flight = state.diamondTransition;
   if (!state.isDiamondFlying || !flight) return false;
   flight.update(dt);
@@ -64,7 +66,7 @@ export function advanceDiamondFlight(state: EffectsState, dt: number): boolean {
   return true;
 }
 
-export function drawBursts(state: EffectsState, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+export function drawBursts(state: BoardEffects, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
   const { blasts, iceBlasts } = state;
   for (let i = 0; i < blasts.length; i += 1) blasts[i]!.onDraw(canvas, images, paint);
   for (let i = 0; i < iceBlasts.length; i += 1) iceBlasts[i]!.onDraw(canvas, images, paint);
@@ -73,14 +75,14 @@ export function drawBursts(state: EffectsState, canvas: GameCanvas, images: Imag
 const flying = rectLTRB(0, 0, 0, 0);
 
 /** Where the collected diamond is on its way to the counter, while it flies. */
-export function diamondFlightBox(state: EffectsState): Box | undefined {
+export function diamondFlightBox(state: BoardEffects): Box | undefined {
   const flight = state.diamondTransition;
   if (!state.isDiamondFlying || !flight) return undefined;
   const side = Dimension.instance.r28;
   return { x: flight.x, y: flight.y, width: side, height: side };
 }
 
-export function drawDiamondFlight(state: EffectsState, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+export function drawDiamondFlight(state: BoardEffects, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
   const box = diamondFlightBox(state);
   const image = images.get(DIAMOND_IMAGE);
   if (!box || !image) return;

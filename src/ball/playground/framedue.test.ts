@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createBlast } from '../animation/blast';
 import { level, playFixture, type PlayFixture } from './testing/playfixture';
 
 // When the play screen asks for its next frame: every frame while anything moves, at the next
@@ -25,10 +26,10 @@ describe('the next frame the board asks for', () => {
     ['a ball rising: every frame', 1, (f) => f.tapTube(0), 0],
     ['a ball held up: none', 1, (f) => (f.tapTube(0), f.settleBoard()), undefined],
     ['a drop in flight: every frame', 1, (f) => (f.tapTube(0), f.settleBoard(), f.tapTube(2)), 0],
-    ['a burst: every frame', 1, (f) => f.play._createBlast(10, 10), 0],
-    ['a board come out whole without a burst: a frame for the update that notices', 1, (f) => f.play.tubes.forEach((tube) => (tube.balls = [])), 0],
-    ['swap armed 0.25 s ago: when the instruction blinks, 0.75 s on', 1, (f) => ((f.play.isSwapMode = true), f.frames(0.25, 0.05)), 750],
-    ['a finished level: when the panel is due, 1 s after the end', 1, (f) => ((f.play.isLevelOver = true), (f.play.gameOverDelay = 1.25)), 750],
+    ['a burst: every frame', 1, (f) => createBlast(10, 10, f.services.random, f.play.effects.blasts), 0],
+    ['a board come out whole without a burst: a frame for the update that notices', 1, (f) => f.play.state.tubes.forEach((tube) => (tube.balls = [])), 0],
+    ['swap armed 0.25 s ago: when the instruction blinks, 0.75 s on', 1, (f) => ((f.play.state.isSwapMode = true), f.frames(0.25, 0.05)), 750],
+    ['a finished level: when the panel is due, 1 s after the end', 1, (f) => ((f.play.state.isLevelOver = true), (f.play.state.gameOverDelay = 1.25)), 750],
   ])('%s', async (_name, index, act, expected) => {
     const fixture = await on(index);
     act(fixture);
@@ -40,7 +41,7 @@ describe('the next frame the board asks for', () => {
     const fixture = await on(2);
     const { play, services, frames, core } = fixture;
     // The board reads the clock in whole milliseconds.
-    const left = () => (play.levelData?.levelTarget ?? 0) - Math.trunc(services.clock.now());
+    const left = () => (play.state.levelData?.levelTarget ?? 0) - Math.trunc(services.clock.now());
     frames(0.3);
     expect(dueIn(fixture)).toBe((left() % 1000) + 1);
     frames(left() / 1000 - 9.5, 0.1);

@@ -37,8 +37,8 @@ describe('kept pictures of the play screen', () => {
       ['a pressed button', () => fixture.core.onTapDown(fixture.play.header._btnUndo.posX, fixture.play.header._btnUndo.posY), 'header'],
       ['a counter', () => (fixture.play.header._txtUndoCount.text = 'Ads'), 'header'],
       ['a ball image gone', () => fixture.services.images.clear('dot_yellow.png'), 'board'],
-      ['a frozen ball', () => (fixture.play.tubes[0]!.balls[0]!.isFrozen = true), 'board'],
-      ['a grown tube', () => fixture.play.tubes[2]!.increaseTubeHeight(fixture.play.tubes[2]!.y - 10, fixture.play.tubes[2]!.height + 10, 4), 'board'],
+      ['a frozen ball', () => (fixture.play.state.tubes[0]!.balls[0]!.isFrozen = true), 'board'],
+      ['a grown tube', () => fixture.play.state.tubes[2]!.increaseTubeHeight(fixture.play.state.tubes[2]!.y - 10, fixture.play.state.tubes[2]!.height + 10, 4), 'board'],
     ];
     let before = drawn(fixture);
     for (const [what, change, layer] of changes) {

@@ -20,9 +20,9 @@ describe('lifting and putting back', () => {
   it('lifts the top ball on tap-down and holds it above the tube', async () => {
     const { play, tapTube, frames } = await board([[1, 2], []]);
     tapTube(0);
-    expect([play.selectedTube, play.selectedColor]).toEqual([0, 2]);
+    expect([play.state.selectedTube, play.state.selectedColor]).toEqual([0, 2]);
     frames(0.5);
-    const tube = play.tubes[0];
+    const tube = play.state.tubes[0];
     expect(tube.animState).toBe(1);
     expect(tube.animY).toBeCloseTo(tube.y - tube.ballSize, 9);
   });
@@ -34,21 +34,21 @@ describe('lifting and putting back', () => {
     const { play, tapTube, services, settleBoard } = await board([[1, 2], [3]]);
     tapTube(0);
     tapTube(tapped);
-    expect([play.selectedTube, play.moveCount, play.tubes[0].animState]).toEqual([-1, 0, TUBE_FALLING]);
+    expect([play.state.selectedTube, play.state.moveCount, play.state.tubes[0].animState]).toEqual([-1, 0, TUBE_FALLING]);
     expect(falls(services.audio.played)).toBe(1);
     settleBoard();
-    expect(colors(play.tubes[0].balls)).toEqual([1, 2]);
-    expect(colors(play.tubes[1].balls)).toEqual([3]);
+    expect(colors(play.state.tubes[0].balls)).toEqual([1, 2]);
+    expect(colors(play.state.tubes[1].balls)).toEqual([3]);
     tapTube(0);
-    expect(play.selectedTube).toBe(0);
+    expect(play.state.selectedTube).toBe(0);
   });
 
   it('does nothing for an empty tube or a frozen top ball with nothing lifted', async () => {
     const { play, tapTube } = await board([[1], []]);
-    play.tubes[0].balls[0].isFrozen = true;
+    play.state.tubes[0].balls[0].isFrozen = true;
     tapTube(0);
     tapTube(1);
-    expect([play.selectedTube, play.tubes[0].animState, play.tubes[1].animState]).toEqual([-1, TUBE_IDLE, TUBE_IDLE]);
+    expect([play.state.selectedTube, play.state.tubes[0].animState, play.state.tubes[1].animState]).toEqual([-1, TUBE_IDLE, TUBE_IDLE]);
   });
 });
 
@@ -57,24 +57,24 @@ describe('drops', () => {
     const { play, tapTube, frame, settleBoard, services } = await board([[1, 2, 2, 2], [2]]);
     tapTube(0);
     tapTube(1);
-    expect(colors(play.tubes[0].balls)).toEqual([1]);
-    expect(play.movingBalls).toHaveLength(3);
-    expect([play.moveCount, play.undoHistory.size, play.selectedTube]).toEqual([1, 1, -1]);
-    expect(play.undoHistory.get(1)?.map((tube) => colors(tube.balls))).toEqual([[1, 2, 2, 2], [2]]);
+    expect(colors(play.state.tubes[0].balls)).toEqual([1]);
+    expect(play.state.movingBalls).toHaveLength(3);
+    expect([play.state.moveCount, play.state.undoHistory.size, play.state.selectedTube]).toEqual([1, 1, -1]);
+    expect(play.state.undoHistory.get(1)?.map((tube) => colors(tube.balls))).toEqual([[1, 2, 2, 2], [2]]);
     const landed: number[] = [];
-    for (let i = 0; i < 60 && play.movingBalls.length > 0; i += 1) {
+    for (let i = 0; i < 60 && play.state.movingBalls.length > 0; i += 1) {
       frame();
-      landed.push(play.tubes[1].balls.length);
+      landed.push(play.state.tubes[1].balls.length);
     }
     // Each ball lands 0.2 s (rise and flight) after the previous one; the first has no rise.
     expect(landed.indexOf(2)).toBeLessThan(landed.indexOf(3));
     expect(landed.indexOf(3) - landed.indexOf(2)).toBeGreaterThanOrEqual(10);
     settleBoard();
     await settle();
-    expect(colors(play.tubes[1].balls)).toEqual([2, 2, 2, 2]);
-    expect(play.tubes[1].isFilledTube()).toBe(true);
+    expect(colors(play.state.tubes[1].balls)).toEqual([2, 2, 2, 2]);
+    expect(play.state.tubes[1].isFilledTube()).toBe(true);
     expect(falls(services.audio.played)).toBe(3);
-    expect(play.blasts).toHaveLength(50);
+    expect(play.effects.blasts).toHaveLength(50);
     expect(services.vibrations).toBe(1);
   });
 
@@ -82,10 +82,10 @@ describe('drops', () => {
     const { play, tapTube, frames } = await board([[1, 2], [2]]);
     tapTube(0);
     frames(0.5);
-    const [src, dst] = play.tubes;
+    const [src, dst] = play.state.tubes;
     const held = { x: src.animX, y: src.animY };
     tapTube(1);
-    const flight = play.movingBalls[0];
+    const flight = play.state.movingBalls[0];
     expect([flight.liftX, flight.liftY]).toEqual([held.x, expect.closeTo(held.y, 9)]);
     expect([flight.targetX, flight.targetY]).toEqual([dst.x + dst.ballInset, dst.y - dst.ballSize]);
   });
@@ -95,14 +95,14 @@ describe('drops', () => {
     tapTube(0);
     tapTube(1);
     settleBoard();
-    expect(play.tubes.map((tube) => colors(tube.balls))).toEqual([[1, 2], [2, 2, 2, 2]]);
+    expect(play.state.tubes.map((tube) => colors(tube.balls))).toEqual([[1, 2], [2, 2, 2, 2]]);
   });
 
   it('lets a ball on a full tube of its colour fall back, unrecorded', async () => {
     const { play, tapTube, services } = await board([[1, 2], [2, 2, 2, 2]]);
     tapTube(0);
     tapTube(1);
-    expect([play.moveCount, play.movingBalls.length, play.tubes[0].animState]).toEqual([0, 0, TUBE_FALLING]);
+    expect([play.state.moveCount, play.state.movingBalls.length, play.state.tubes[0].animState]).toEqual([0, 0, TUBE_FALLING]);
     expect(falls(services.audio.played)).toBe(1);
   });
 
@@ -111,7 +111,7 @@ describe('drops', () => {
     tapTube(0);
     tapTube(1);
     settleBoard();
-    expect(play.tubes.map((tube) => colors(tube.balls))).toEqual([[1], [3, 3]]);
+    expect(play.state.tubes.map((tube) => colors(tube.balls))).toEqual([[1], [3, 3]]);
   });
 
   it('ignores tube taps while balls fly', async () => {
@@ -120,41 +120,41 @@ describe('drops', () => {
     tapTube(1);
     frame();
     tapTube(2);
-    expect([play.selectedTube, play.tubes[2].animState]).toEqual([-1, TUBE_IDLE]);
+    expect([play.state.selectedTube, play.state.tubes[2].animState]).toEqual([-1, TUBE_IDLE]);
   });
 
   it('stops the run at a ball that thaws, and bursts the ice at its centre', async () => {
     const { play, tapTube, settleBoard } = await board([[5, 7, 7, 7], []], 'ice');
     tapTube(0);
     tapTube(1);
-    const src = play.tubes[0];
+    const src = play.state.tubes[0];
     expect(src.balls.map((ball) => [ball.color, ball.isFrozen])).toEqual([[5, true], [7, true], [7, false]]);
-    expect(play.iceBlasts).toHaveLength(16);
-    expect(play.iceBlasts.map((splinter) => splinter.index % 4)).toEqual([0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3]);
+    expect(play.effects.iceBlasts).toHaveLength(16);
+    expect(play.effects.iceBlasts.map((splinter) => splinter.index % 4)).toEqual([0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3, 0, 1, 2, 3]);
     const centreY = src.y + src.margin + (src.slotCount - 3) * src.ballSize + src.ballSize / 2;
-    expect([play.iceBlasts[0].x, play.iceBlasts[0].y]).toEqual([src.x + src.ballInset + src.ballSize / 2, centreY]);
+    expect([play.effects.iceBlasts[0].x, play.effects.iceBlasts[0].y]).toEqual([src.x + src.ballInset + src.ballSize / 2, centreY]);
     settleBoard();
-    expect(colors(play.tubes[1].balls)).toEqual([7]);
+    expect(colors(play.state.tubes[1].balls)).toEqual([7]);
   });
 
   it('collects an uncovered diamond at once; it reaches the counter a second later and is stored', async () => {
     const { play, tapTube, frames, store } = await board([[0, 21, 3], []], 'diamond');
     tapTube(0);
     tapTube(1);
-    expect(colors(play.tubes[0].balls)).toEqual([0]);
-    expect(play.isDiamondFlying).toBe(true);
-    const src = play.tubes[0];
-    expect([play.diamondTransition?.startX, play.diamondTransition?.startY]).toEqual([src.x + src.ballInset, src.y + src.margin + 2 * src.ballSize]);
+    expect(colors(play.state.tubes[0].balls)).toEqual([0]);
+    expect(play.effects.isDiamondFlying).toBe(true);
+    const src = play.state.tubes[0];
+    expect([play.effects.diamondTransition?.startX, play.effects.diamondTransition?.startY]).toEqual([src.x + src.ballInset, src.y + src.margin + 2 * src.ballSize]);
     frames(0.9);
     // It flies to land centred on the counter's icon, inside the plate.
     const flying = play.layoutItems(new RecordingCanvas()).find((item) => item.name === 'diamond')!;
     const icon = play.counterPlate!.icon!;
-    const flight = play.diamondTransition!;
+    const flight = play.effects.diamondTransition!;
     expect([flight.targetX + flying.width / 2, flight.targetY + flying.height / 2]).toEqual([icon.x + icon.width / 2, icon.y + icon.height / 2]);
-    expect(play.diamondCount).toBe(0);
+    expect(play.state.diamondCount).toBe(0);
     frames(0.2);
     await settle();
-    expect([play.isDiamondFlying, play.diamondCount, store.read('gameDiamond')]).toEqual([false, 1, 1]);
+    expect([play.effects.isDiamondFlying, play.state.diamondCount, store.read('gameDiamond')]).toEqual([false, 1, 1]);
     expect(play.header._txtDiamondCount.text).toBe('1');
   });
 });
@@ -171,9 +171,9 @@ describe('a refused drop', () => {
     tapTube(0);
     tapTube(tapped);
     await settle();
-    expect([play.shake.tube, services.vibrations, play.moveCount]).toEqual([shaking, buzzes, moves]);
+    expect([play.shake.tube, services.vibrations, play.state.moveCount]).toEqual([shaking, buzzes, moves]);
     settleBoard();
-    if (moves === 0) expect(play.tubes.map((tube) => colors(tube.balls))).toEqual(tubes);
+    if (moves === 0) expect(play.state.tubes.map((tube) => colors(tube.balls))).toEqual(tubes);
   });
 
   it('shakes the tube sideways for 0.3 s, frame by frame, back to its place', async () => {
@@ -211,13 +211,13 @@ describe('completion', () => {
     const { play, core, tapTube, frame, frames } = await board([[1, 1, 1, 2], [1], [2, 2, 2]]);
     tapTube(0);
     tapTube(2);
-    while (play.movingBalls.length > 0) frame();
+    while (play.state.movingBalls.length > 0) frame();
     tapTube(1);
     tapTube(0);
-    while (play.movingBalls.length > 0) frame();
-    expect(play.isLevelOver).toBe(false);
+    while (play.state.movingBalls.length > 0) frame();
+    expect(play.state.isLevelOver).toBe(false);
     frame();
-    expect([play.isLevelOver, play.isLevelFailed, play.gameOverDelay]).toEqual([true, false, 1 + 1 / 60]);
+    expect([play.state.isLevelOver, play.state.isLevelFailed, play.state.gameOverDelay]).toEqual([true, false, 1 + 1 / 60]);
     frames(0.95);
     expect(core.gameMode).toBe('game');
     frames(0.1);
@@ -227,10 +227,10 @@ describe('completion', () => {
   it('counts a board solved with an empty tube, not one with a short tube', async () => {
     const solved = await board([[1, 1, 1, 1], [], [2, 2, 2, 2]]);
     solved.frame();
-    expect(solved.play.isLevelOver).toBe(true);
+    expect(solved.play.state.isLevelOver).toBe(true);
     const short = await board([[1, 1, 1], [1], [2, 2, 2, 2]]);
     short.frame();
-    expect(short.play.isLevelOver).toBe(false);
+    expect(short.play.state.isLevelOver).toBe(false);
   });
 });
 
@@ -238,16 +238,16 @@ describe('a board changed under a lifted ball', () => {
   it('refuses a drop whose source no longer shows the lifted colour, recording nothing', async () => {
     const { play, tapTube } = await board([[1, 2], [2]]);
     tapTube(0);
-    play.tubes[0].balls[1] = new BallData(3, false);
+    play.state.tubes[0].balls[1] = new BallData(3, false);
     tapTube(1);
-    expect([play.moveCount, play.movingBalls.length, play.selectedTube]).toEqual([0, 0, -1]);
-    expect(play.tubes.map((tube) => colors(tube.balls))).toEqual([[1, 3], [2]]);
+    expect([play.state.moveCount, play.state.movingBalls.length, play.state.selectedTube]).toEqual([0, 0, -1]);
+    expect(play.state.tubes.map((tube) => colors(tube.balls))).toEqual([[1, 3], [2]]);
   });
 
 
   it('draws no top ball of a tube left empty, and lets it go idle', async () => {
     const { play, frame } = await board([[1], [2]]);
-    const tube = play.tubes[0];
+    const tube = play.state.tubes[0];
     tube.setTubeObjectAnim(false);
     tube.balls.length = 0;
     expect(() => frame()).not.toThrow();
@@ -258,8 +258,8 @@ describe('a board changed under a lifted ball', () => {
   it('takes no put-back animation on a tube left empty', async () => {
     const { play, tapTube } = await board([[1], [2]]);
     tapTube(0);
-    play.tubes[0].balls.length = 0;
+    play.state.tubes[0].balls.length = 0;
     tapTube(0);
-    expect([play.selectedTube, play.tubes[0].animState]).toEqual([-1, TUBE_IDLE]);
+    expect([play.state.selectedTube, play.state.tubes[0].animState]).toEqual([-1, TUBE_IDLE]);
   });
 });

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../testing/fakeservices';
 import { AdManager } from '../ads/admanager';
+import { createBlast } from '../animation/blast';
+import { createIceBlast } from '../animation/iceblast';
 import { HAND_IMAGE } from '../constants/imageconstants';
 import { level, playFixture, type PlayFixture } from './testing/playfixture';
 
@@ -41,7 +43,7 @@ describe('level start', () => {
   it('plays the last row past the end of the table, as a repeat', async () => {
     const fixture = await playFixture({ levels: table() });
     await fixture.start(500);
-    expect([fixture.play.levelIndex, fixture.play.retryCount, fixture.play.header._txtLevelNo.text]).toEqual([89, 0, '90']);
+    expect([fixture.play.state.levelIndex, fixture.play.retryCount, fixture.play.header._txtLevelNo.text]).toEqual([89, 0, '90']);
     await fixture.start(501);
     expect(fixture.play.retryCount).toBe(1);
   });
@@ -61,13 +63,13 @@ describe('level start', () => {
   it('freezes every ball under the top on ice levels', async () => {
     const fixture = await playFixture({ levels: table() });
     await fixture.start(13);
-    expect(fixture.play.tubes.map((tube) => tube.balls.map((ball) => ball.isFrozen))).toEqual([[true, true, false], [false], [true, false]]);
+    expect(fixture.play.state.tubes.map((tube) => tube.balls.map((ball) => ball.isFrozen))).toEqual([[true, true, false], [false], [true, false]]);
   });
 
   it('reads the stocks and sends level_info, the target as the text of a double', async () => {
     const fixture = await playFixture({ levels: table(), stored: { gameUndo: 0, gameTube: 3 } });
     await fixture.start(2);
-    expect([fixture.play.undoCount, fixture.play.tubeCount, fixture.play.swapCount]).toEqual([0, 3, 5]);
+    expect([fixture.play.state.stock.undo, fixture.play.state.stock.tube, fixture.play.state.stock.swap]).toEqual([0, 3, 5]);
     const texts = fixture.play.header;
     expect([texts._txtUndoCount.text, texts._txtTubeCount.text, texts._txtSwapCount.text]).toEqual(['Ads', '3', '5']);
     expect(levelInfo(fixture)).toEqual([
@@ -80,7 +82,7 @@ describe('level start', () => {
     const fixture = await playFixture({ levels });
     const at = Math.trunc(fixture.services.clock.now() + 1000 / 60);
     await fixture.start(14);
-    expect(fixture.play.levelData?.levelTarget).toBe(at + 120_000);
+    expect(fixture.play.state.levelData?.levelTarget).toBe(at + 120_000);
     expect(levelInfo(fixture)[0].level_target).toBe(`${at + 120_000}.0`);
     expect(levels[14].levelTarget).toBe(2);
   });
@@ -100,7 +102,7 @@ describe('header', () => {
 
   it('offers the swap button only from index 82', async () => {
     const fixture = await playFixture({ levels: table() });
-    const swap = vi.spyOn(fixture.play.powerUps, '_handleSwapClickEvent');
+    const swap = vi.spyOn(fixture.play.powerUps.swap, 'tap');
     await fixture.start(81);
     const { posX, posY } = fixture.play.header._btnSwap;
     fixture.core.onTapDown(posX, posY);
@@ -145,7 +147,7 @@ describe('first level hint', () => {
     const fixture = await playFixture({ levels: table() });
     await fixture.start(0);
     await settle();
-    const [first, second] = fixture.play.tubes;
+    const [first, second] = fixture.play.state.tubes;
     expect([handAt(fixture), fixture.play.header._txtGameText.text]).toEqual([second.x, 'Tap to pick']);
     fixture.tapTube(1);
     expect([handAt(fixture), fixture.play.header._txtGameText.text]).toEqual([first.x, 'Tap to drop']);
@@ -161,32 +163,38 @@ describe('first level hint', () => {
     const fixture = await playFixture({ levels: table() });
     await fixture.start(0);
     await settle();
-    fixture.play.moveCount = 3;
+    fixture.play.state.moveCount = 3;
     fixture.frame();
     expect(fixture.services.images.get(HAND_IMAGE)).toBeUndefined();
-    fixture.play.moveCount = 0;
+    fixture.play.state.moveCount = 0;
     fixture.frame();
     await settle();
-    expect(handAt(fixture)).toBe(fixture.play.tubes[1].x);
+    expect(handAt(fixture)).toBe(fixture.play.state.tubes[1].x);
   });
 });
 
 describe('particles', () => {
   it('bursts 50 particles and vibrates once per completed tube; none with vibration off', async () => {
-    const fixture = await playFixture({ levels: table() });
-    fixture.play._createBlast(10, 20);
-    await settle();
-    expect([fixture.play.blasts.length, fixture.services.vibrations]).toEqual([50, 1]);
+    const fixture = await playFixture({ levels: [level([4], 4, [[1, 1, 1], [1], [2, 2, 2], [2]])] });
+    await fixture.start(0);
+    const complete = async (from: number, to: number) => {
+      fixture.tapTube(from);
+      fixture.tapTube(to);
+      fixture.settleBoard();
+      await settle();
+    };
+    await complete(1, 0);
+    expect([fixture.play.effects.blasts.length, fixture.services.vibrations]).toEqual([50, 1]);
     fixture.core.isVibrationOn = false;
-    fixture.play._createBlast(10, 20);
-    await settle();
-    expect([fixture.play.blasts.length, fixture.services.vibrations]).toEqual([100, 1]);
+    await complete(3, 2);
+    expect([fixture.play.effects.blasts.length, fixture.services.vibrations]).toEqual([100, 1]);
   });
 
   it('makes about one particle in five a spring', async () => {
     const fixture = await playFixture({ levels: table() });
-    for (let i = 0; i < 40; i += 1) fixture.play._createBlast(0, 0);
-    const springs = fixture.play.blasts.filter((blast) => blast.kind === 1).length / fixture.play.blasts.length;
+    const { blasts } = fixture.play.effects;
+    for (let i = 0; i < 40; i += 1) createBlast(0, 0, fixture.services.random, blasts);
+    const springs = blasts.filter((blast) => blast.kind === 1).length / blasts.length;
     expect(springs).toBeGreaterThan(0.15);
     expect(springs).toBeLessThan(0.23);
   });
@@ -194,12 +202,13 @@ describe('particles', () => {
   it('lets bursts run out within a few seconds', async () => {
     const fixture = await playFixture({ levels: table() });
     await fixture.start(3);
-    fixture.play._createBlast(100, 300);
-    fixture.play._createIceBlast(100, 300);
+    const { effects } = fixture.play;
+    createBlast(100, 300, fixture.services.random, effects.blasts);
+    createIceBlast(100, 300, fixture.services.random, effects.iceBlasts);
     fixture.frames(1);
-    expect(fixture.play.blasts.length + fixture.play.iceBlasts.length).toBe(66);
+    expect(effects.blasts.length + effects.iceBlasts.length).toBe(66);
     fixture.frames(5);
-    expect(fixture.play.blasts.length + fixture.play.iceBlasts.length).toBe(0);
+    expect(effects.blasts.length + effects.iceBlasts.length).toBe(0);
   });
 });
 
@@ -210,7 +219,7 @@ describe('snapshot', () => {
     fixture.tapTube(0);
     fixture.frame();
     const shot = JSON.parse(JSON.stringify(fixture.core.snapshot()));
-    expect(shot.level).toEqual({ index: 14, type: 'timer', capacity: 3, deadline: fixture.play.levelData?.levelTarget });
+    expect(shot.level).toEqual({ index: 14, type: 'timer', capacity: 3, deadline: fixture.play.state.levelData?.levelTarget });
     expect(shot.tubes[0]).toMatchObject({ slotCount: 3, capacity: 3, balls: [{ color: 0, frozen: false }, { color: 1, frozen: false }] });
     expect(shot).toMatchObject({ selectedTube: 0, moveCount: 0, undoCount: 5, tubeCount: 5, swapCount: 5, diamondCount: 0, isLevelOver: false, isLevelFailed: false, ballsInFlight: 0 });
     expect(shot.texts).toMatchObject({ levelNo: '15', timer: '01:59', undo: '5', tube: '5', swap: '5', diamond: '0' });

@@ -2,23 +2,14 @@ import type { LevelData } from '../model/leveldata';
 import type { SwapData } from '../model/swapdata';
 import type { TubeData } from '../model/tubedata';
 import { isInside } from '../utils/hittest';
-import { diamondFlightTarget, type EffectsState } from './effects';
+import { diamondFlightTarget, type BoardEffects } from './effects';
 import type { ViewSize } from './layout';
 import { layOutTubes } from './levelsetup';
+import type { TubeFrame } from './state/events';
 
 // When the tubes are laid out again (a re-fit, the extra tube), what moves over the board belongs to a tube and
 // goes with it, at the same place relative to its tube and scaled with its balls, so every flight and burst
 // finishes where its tube now is. Speeds and timings stay as they are.
-
-/** Where a tube was before the re-fit. */
-interface TubeFrame {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  column: number; // left edge of its balls
-  ballSize: number;
-}
 
 const tubeFrames = (tubes: readonly TubeData[]): TubeFrame[] =>
   tubes.map((tube) => ({ x: tube.x, y: tube.y, width: tube.width, height: tube.height, column: tube.x + tube.ballInset, ballSize: tube.ballSize }));
@@ -34,28 +25,26 @@ function withTube(before: TubeFrame, after: TubeData, x: number, y: number): Poi
   return { x: after.x + after.ballInset + (x - before.column) * scale, y: after.y + (y - before.y) * scale };
 }
 
-/** What moves over the board: flights, particle bursts and the diamond's flight. */
-export interface MovingParts extends EffectsState {
+/** The flights over the board, which belong to the play state. */
+interface Flights {
   tubes: readonly TubeData[];
   movingBalls: SwapData[];
   swapBalls: SwapData[];
 }
 
-/** Lays the board's tubes out again on the view and moves what flies or bursts over them along. */
-export function layOutBoard(board: MovingParts, level: LevelData, view: ViewSize): void {
-  const before = tubeFrames(board.tubes);
-  layOutTubes(board.tubes, level, view);
-  refitMovingParts(board, before, view);
-}
-
-/** Moves every flight, burst and diamond flight with its tube, once the tubes are laid out again. */
-function refitMovingParts(board: MovingParts, before: readonly TubeFrame[], view: ViewSize): void {
-  const { tubes } = board;
-  const move = (tube: number, x: number, y: number): Point => {
+const moveWith =
+  (before: readonly TubeFrame[], tubes: readonly TubeData[]) =>
+  (tube: number, x: number, y: number): Point => {
     const from = before[tube];
     const to = tubes[tube];
     return from && to ? withTube(from, to, x, y) : { x, y };
   };
+
+/** Lays the board's tubes out again on the view and moves the flights along; returns where the tubes were. */
+export function layOutBoard(board: Flights, level: LevelData, view: ViewSize): TubeFrame[] {
+  const before = tubeFrames(board.tubes);
+  layOutTubes(board.tubes, level, view);
+  const move = moveWith(before, board.tubes);
   for (const flight of [...board.movingBalls, ...board.swapBalls]) {
     const start = move(flight.sourceTube, flight.startX, flight.startY);
     const lift = move(flight.sourceTube, flight.liftX, flight.liftY);
@@ -63,12 +52,18 @@ function refitMovingParts(board: MovingParts, before: readonly TubeFrame[], view
     // A flight not yet started is drawn where it waits, in its source tube; a running one is placed by its next step.
     const at = move(flight.sourceTube, flight.posX, flight.posY);
     Object.assign(flight, { startX: start.x, startY: start.y, liftX: lift.x, liftY: lift.y, targetX: target.x, targetY: target.y, posX: at.x, posY: at.y });
-    flight.size = tubes[flight.targetTube]?.ballSize ?? flight.size;
+    flight.size = board.tubes[flight.targetTube]?.ballSize ?? flight.size;
   }
+  return before;
+}
+
+/** Moves every burst and the diamond's flight with its tube, once the tubes are laid out again. */
+export function refitEffects(effects: BoardEffects, before: readonly TubeFrame[], tubes: readonly TubeData[], view: ViewSize): void {
+  const move = moveWith(before, tubes);
   // A burst starts on its tube (a completed tube's bottom edge, a thawed ball's place), so the tube that held
   // its origin before the re-fit is the one it goes with.
   const owner = (x: number, y: number) => before.findIndex((frame) => isInside(x, y, frame.x, frame.y, frame.width, frame.height));
-  for (const particle of [...board.blasts, ...board.iceBlasts]) {
+  for (const particle of [...effects.blasts, ...effects.iceBlasts]) {
     const tube = owner(particle.originX, particle.originY);
     if (tube < 0) continue;
     const origin = move(tube, particle.originX, particle.originY);
@@ -77,7 +72,7 @@ function refitMovingParts(board: MovingParts, before: readonly TubeFrame[], view
     particle.originX = origin.x;
     particle.originY = origin.y;
   }
-  const diamond = board.diamondTransition;
+  const diamond = effects.diamondTransition;
   if (diamond) {
     const tube = owner(diamond.startX, diamond.startY);
     const start = tube < 0 ? { x: diamond.startX, y: diamond.startY } : move(tube, diamond.startX, diamond.startY);

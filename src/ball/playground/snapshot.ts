@@ -1,33 +1,17 @@
-import type { LevelData } from '../model/leveldata';
 import { isTimed } from '../model/leveltype';
-import { TUBE_HELD, type TubeData } from '../model/tubedata';
+import { TUBE_HELD } from '../model/tubedata';
 import type { BoardNotes } from './boardnotes';
+import type { BoardEffects } from './effects';
 import type { PlayHeader } from './header';
-import { liftedBall } from './moves';
 import type { TubeShake } from './shake';
+import { ballsInFlight, isTimeUpShown, liftedBall, type PlayState } from './state/playstate';
 
-/** What the test inspector reads of the play screen. */
-export interface InspectedBoard {
-  levelIndex: number;
-  levelData: LevelData | undefined;
-  tubes: readonly TubeData[];
-  selectedTube: number;
-  moveCount: number;
-  undoCount: number;
-  tubeCount: number;
-  swapCount: number;
-  diamondCount: number;
-  isLevelOver: boolean;
-  isLevelFailed: boolean;
-  isSwapMode: boolean;
-  isExtraTubeAdded: boolean;
-  ballsInFlight: number;
-  blasts: readonly unknown[];
-  iceBlasts: readonly unknown[];
+/** What the test inspector reads of the play screen besides its state. */
+export interface InspectedScreen {
+  effects: BoardEffects;
   header: PlayHeader;
   shake: TubeShake;
   notes: BoardNotes;
-  isTimeUpShown: boolean;
 }
 
 /** One tube as the snapshot shows it, in logical units. */
@@ -42,9 +26,8 @@ export interface TubeView {
 }
 
 /** A plain JSON view of the board, its counters and its texts. */
-export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
+export function boardSnapshot(board: PlayState, { effects, header, shake, notes }: InspectedScreen): Record<string, unknown> {
   const level = board.levelData;
-  const { header } = board;
   const lifted = liftedBall(board);
   return {
     level: level && {
@@ -66,19 +49,19 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
     // Where the lifted ball is drawn, and whether it has risen all the way.
     liftedBall: lifted ? { ...lifted, held: board.tubes[lifted.tube].animState === TUBE_HELD } : null,
     moveCount: board.moveCount,
-    undoCount: board.undoCount,
-    tubeCount: board.tubeCount,
-    swapCount: board.swapCount,
+    undoCount: board.stock.undo,
+    tubeCount: board.stock.tube,
+    swapCount: board.stock.swap,
     diamondCount: board.diamondCount,
     isLevelOver: board.isLevelOver,
     isLevelFailed: board.isLevelFailed,
-    isTimeUpShown: board.isTimeUpShown,
+    isTimeUpShown: isTimeUpShown(board),
     isSwapMode: board.isSwapMode,
     isExtraTubeAdded: board.isExtraTubeAdded,
-    ballsInFlight: board.ballsInFlight,
+    ballsInFlight: ballsInFlight(board),
     // The burst particles and ice splinters on screen.
-    particles: board.blasts.length + board.iceBlasts.length,
-    shake: board.shake.tube === -1 ? null : { tube: board.shake.tube, offset: board.shake.offsetOf(board.shake.tube) },
+    particles: effects.blasts.length + effects.iceBlasts.length,
+    shake: shake.tube === -1 ? null : { tube: shake.tube, offset: shake.offsetOf(shake.tube) },
     headerButtons: header.offeredButtons(board.levelIndex).map((button) => ({ name: button.imageName, x: button.posX, y: button.posY, disabled: button.isDisabled })),
     texts: {
       levelNo: header._txtLevelNo.text,
@@ -88,7 +71,7 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
       swap: header._txtSwapCount.text,
       diamond: header._txtDiamondCount.text,
       gameText: header._txtGameText.text,
-      tip: board.notes.tip,
+      tip: notes.tip,
     },
   };
 }

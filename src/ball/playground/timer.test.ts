@@ -42,7 +42,7 @@ async function timedLevel() {
   return fixture;
 }
 
-const remaining = ({ play, services }: Awaited<ReturnType<typeof timedLevel>>) => ((play.levelData?.levelTarget ?? 0) - services.clock.now()) / 1000;
+const remaining = ({ play, services }: Awaited<ReturnType<typeof timedLevel>>) => ((play.state.levelData?.levelTarget ?? 0) - services.clock.now()) / 1000;
 
 describe('countdown', () => {
   it('shows 01:59 from the first frame of a two-minute level and fails the level when it shows zero', async () => {
@@ -51,9 +51,9 @@ describe('countdown', () => {
     frame();
     expect(play.header._txtLevelTimer.text).toBe('01:59');
     frames(118.5, 0.1);
-    expect(play.isLevelOver).toBe(false);
+    expect(play.state.isLevelOver).toBe(false);
     frames(0.6, 0.1);
-    expect([play.header._txtLevelTimer.text, play.isLevelOver, play.isLevelFailed]).toEqual(['00:00', true, true]);
+    expect([play.header._txtLevelTimer.text, play.state.isLevelOver, play.state.isLevelFailed]).toEqual(['00:00', true, true]);
     frames(1.1, 0.1);
     expect(core.gameMode).toBe('gameOver');
   });
@@ -73,7 +73,7 @@ describe('countdown', () => {
     const fixture = await timedLevel();
     fixture.services.clock.advance(200_000);
     fixture.frame();
-    expect([fixture.play.isLevelOver, fixture.play.isLevelFailed]).toEqual([true, true]);
+    expect([fixture.play.state.isLevelOver, fixture.play.state.isLevelFailed]).toEqual([true, true]);
   });
 
   it('does not count 30 s in the background', async () => {
@@ -103,9 +103,9 @@ describe('countdown', () => {
     await fixture.start(0);
     fixture.frames(2);
     await fixture.start(1);
-    const deadline = fixture.play.levelData?.levelTarget;
+    const deadline = fixture.play.state.levelData?.levelTarget;
     fixture.services.lifecycle.emit('resumed');
-    expect(fixture.play.levelData?.levelTarget).toBe(deadline);
+    expect(fixture.play.state.levelData?.levelTarget).toBe(deadline);
   });
 
   it('stands still while the rate pop-up covers the board', async () => {
@@ -116,7 +116,7 @@ describe('countdown', () => {
     const shown = fixture.play.header._txtLevelTimer.text;
     const before = remaining(fixture);
     fixture.frames(150, 0.1);
-    expect([fixture.play.isLevelOver, fixture.play.header._txtLevelTimer.text]).toEqual([false, shown]);
+    expect([fixture.play.state.isLevelOver, fixture.play.header._txtLevelTimer.text]).toEqual([false, shown]);
     popup.isVisible = false;
     fixture.frame();
     expect(remaining(fixture)).toBeCloseTo(before, 0);
@@ -128,6 +128,6 @@ describe('countdown', () => {
     fixture.services.lifecycle.emit('paused');
     fixture.services.clock.advance(30_000);
     fixture.services.lifecycle.emit('resumed');
-    expect(fixture.play.levelData?.levelTarget).toBe(0);
+    expect(fixture.play.state.levelData?.levelTarget).toBe(0);
   });
 });

@@ -146,7 +146,7 @@ export class GameDriver {
         return;
       }
       case 'tapTube': {
-        const tubes = core.gameMode === 'game' ? this.play.tubes : [];
+        const tubes = core.gameMode === 'game' ? this.play.state.tubes : [];
         if (tubes.length === 0) return;
         const tube = tubes[action.pick % tubes.length]!;
         await this.tap(tube.x + tube.width / 2, tube.y + tube.height / 2);
@@ -155,12 +155,12 @@ export class GameDriver {
       case 'solverMove': {
         // Plays the solver's next drop for the board on screen, so levels are won and game overs reached.
         const play = this.play;
-        if (core.gameMode !== 'game' || play.selectedTube !== -1 || play.movingBalls.length + play.swapBalls.length > 0) return;
-        const board = play.tubes.map((tube) => ({ slotCount: tube.slotCount, capacity: tube.capacity, balls: tube.balls.map((b) => new BallData(b.color, b.isFrozen)) }));
+        if (core.gameMode !== 'game' || play.state.selectedTube !== -1 || play.state.movingBalls.length + play.state.swapBalls.length > 0) return;
+        const board = play.state.tubes.map((tube) => ({ slotCount: tube.slotCount, capacity: tube.capacity, balls: tube.balls.map((b) => new BallData(b.color, b.isFrozen)) }));
         const next = solve(board, { maxEffort: 5_000 }).moves[0];
         if (!next) return;
         for (const index of [next.from, next.to]) {
-          const tube = play.tubes[index]!;
+          const tube = play.state.tubes[index]!;
           await this.tap(tube.x + tube.width / 2, tube.y + tube.height / 2);
         }
         return;
@@ -216,37 +216,37 @@ export class GameDriver {
     const play = this.core.playGround as PlayGround | undefined;
     if (!play) return undefined;
     return {
-      moveCount: play.moveCount,
-      tubes: play.tubes.map((tube) => tube.balls.map((ball) => ball.color)),
-      swapping: new Set(play.swapBalls.map((flight) => flight.targetTube)),
+      moveCount: play.state.moveCount,
+      tubes: play.state.tubes.map((tube) => tube.balls.map((ball) => ball.color)),
+      swapping: new Set(play.state.swapBalls.map((flight) => flight.targetTube)),
     };
   }
 
   private colorCounts(): Map<number, number> {
     const counts = new Map<number, number>();
     const add = (color: number) => counts.set(color, (counts.get(color) ?? 0) + 1);
-    for (const tube of this.play.tubes) for (const ball of tube.balls) if (ball.color !== DIAMOND_COLOR) add(ball.color);
-    for (const flight of [...this.play.movingBalls, ...this.play.swapBalls]) if (flight.ball.color !== DIAMOND_COLOR) add(flight.ball.color);
+    for (const tube of this.play.state.tubes) for (const ball of tube.balls) if (ball.color !== DIAMOND_COLOR) add(ball.color);
+    for (const flight of [...this.play.state.movingBalls, ...this.play.state.swapBalls]) if (flight.ball.color !== DIAMOND_COLOR) add(flight.ball.color);
     return counts;
   }
 
   private check(action: GameAction, before: BoardState | undefined): void {
     const play = this.core.playGround as PlayGround | undefined;
-    if (play && play.tubes.length > 0) {
-      const key = play.levelData;
+    if (play && play.state.tubes.length > 0) {
+      const key = play.state.levelData;
       const counts = this.colorCounts();
       if (key !== this.levelKey) {
         this.levelKey = key;
         this.levelColors = counts;
       } else if (this.levelColors && !sameCounts(this.levelColors, counts)) {
-        this.fail(`${action.kind}: ball colours changed on level ${play.levelIndex + 1}: ${[...counts]} after ${[...this.levelColors]}`);
+        this.fail(`${action.kind}: ball colours changed on level ${play.state.levelIndex + 1}: ${[...counts]} after ${[...this.levelColors]}`);
         this.levelColors = counts;
       }
-      play.tubes.forEach((tube, i) => {
+      play.state.tubes.forEach((tube, i) => {
         if (tube.balls.length > tube.slotCount) this.fail(`${action.kind}: tube ${i} holds ${tube.balls.length} of ${tube.slotCount}`);
         const old = before?.tubes[i];
         // An undo or a swap's landing may rightly put other colours back on a tube.
-        const undone = before !== undefined && play.moveCount < before.moveCount;
+        const undone = before !== undefined && play.state.moveCount < before.moveCount;
         if (old && !undone && !before?.swapping.has(i) && key === this.levelKey && tube.balls.length > old.length && old.every((color, j) => tube.balls[j]?.color === color)) {
           const under = old.at(-1);
           const added = tube.balls.slice(old.length).map((ball) => ball.color);

@@ -1,96 +1,69 @@
-import { trackClickEvent, trackRewards } from '../../analytics/analyticstrack';
+import { trackClickEvent, trackRewards, type TrackingContext } from '../../analytics/analyticstrack';
 import { iLog } from '../../constants/imageconstants';
 import type { LevelData } from '../../model/leveldata';
-import { addTube, getTube, removeTube } from '../../utils/shared_preference';
-import { counterText } from '../header';
+import type { ViewSize } from '../layout';
 import { extraTubeBoard, growLastTube, newExtraTube } from '../levelsetup';
 import { layOutBoard } from '../refit';
-import { letGoOfLift, PowerUpTap, type PowerUpHost } from './host';
-import { offerRewardedAd } from './rewarded';
+import type { PlayEvent } from '../state/events';
+import type { PlayState } from '../state/playstate';
+import { letGoOfLift } from '../state/tap';
+import type { PowerUp } from './powerup';
 
 /**
- * One more tube for the level: the first use adds an empty tube of one place and lays the board out again, each
- * further use makes it a place taller, up to the level's capacity. A use that cannot be given (the tube is at
- * full height, or the board with it would not fit under the header) costs nothing and greys the button.
+ * Adds or grows the extra tube; undefined, changing nothing, when neither can be done. The first use lays the
+ * level's tubes out again with one more place and puts the new one-place tube in the last of them, every tube
+ * at the smaller size where the rows only fit so; it fails when even that would not fit between the header and
+ * the bottom edge. Each further use makes the tube a place taller, its bottom staying put, up to the level's
+ * capacity.
  */
-export class ExtraTubePowerUp {
-  private readonly tap: PowerUpTap;
+export function addExtraTube(state: PlayState, view: ViewSize): PlayEvent[] | undefined {
+  const level = state.levelData;
+  if (!level) return undefined;
+  if (state.isExtraTubeAdded) return growExtraTube(state, level);
+  const layout = extraTubeBoard(level, view);
+  if (!layout.fits) return undefined;
+  iLog(`selectedRow = ${layout.chosenRow}, row = ${layout.tubesPerRow.length} newTubeCount = ${state.tubes.length}, y = ${layout.places[0].y}`);
+  const events = letGoOfLift(state);
+  state.tubes.push(newExtraTube(layout, level.tubeCapacity));
+  const before = layOutBoard(state, level, view);
+  state.isExtraTubeAdded = true;
+  return [...events, { kind: 'relaid', before }];
+}
 
-  constructor(private readonly host: PowerUpHost) {
-    this.tap = new PowerUpTap(host);
+function growExtraTube(state: PlayState, level: LevelData): PlayEvent[] | undefined {
+  const tube = state.tubes[state.tubes.length - 1];
+  if (!tube || tube.slotCount >= level.tubeCapacity) return undefined;
+  const events = letGoOfLift(state);
+  return growLastTube(state.tubes, level.tubeCapacity) ? events : undefined;
+}
+
+/**
+ * One more tube for the level. A use that cannot be given (the tube is at full height, or the board with it
+ * would not fit under the header) costs nothing and greys the button.
+ */
+export class ExtraTube implements PowerUp {
+  readonly stock = 'tube';
+
+  isBlocked(): boolean {
+    return false;
   }
 
-  _handleAdditionalTubeClickEvent(): Promise<void> {
-    const host = this.host;
-    return this.tap.run(async (stillHere) => {
-      if (host.tubeCount >= 1) {
-        const stored = await getTube();
-        if (!stillHere()) return;
-        if (stored >= 1 && host.tubeCount >= 1) {
-          this._useTube();
-          return;
-        }
-      }
-      await offerRewardedAd(host.gameCore, () => this._onReward());
-      trackRewards(host.gameCore, 'watch_ads_request');
-    });
-  }
-
-  _setTubeCount(): void {
-    this.host.header._txtTubeCount.text = counterText(this.host.tubeCount);
-  }
-
-  /** Adds or grows the extra tube; false when neither can be done. */
-  _addAdditionalTube(): boolean {
-    const host = this.host;
-    const level = host.levelData;
-    if (!level) return false;
-    if (host.isExtraTubeAdded) return this._increaseAdditionalTubeHeight(level);
-    if (!this._addAdditionalNewTube(level)) return false;
-    host.isExtraTubeAdded = true;
+  canUse(): boolean {
     return true;
   }
 
-  /**
-   * Lays the level's tubes out again with one more place and puts the new one-place tube in the last of them,
-   * every tube at the smaller size where the rows only fit so; false, changing nothing, when even that would
-   * not fit between the header and the bottom edge.
-   */
-  _addAdditionalNewTube(level: LevelData): boolean {
-    const host = this.host;
-    const view = { width: host.viewWidth, height: host.viewHeight };
-    const layout = extraTubeBoard(level, view);
-    if (!layout.fits) return false;
-    const rows = layout.tubesPerRow;
-    iLog(`selectedRow = ${layout.chosenRow}, row = ${rows.length} newTubeCount = ${host.tubes.length}, y = ${layout.places[0].y}`);
-    letGoOfLift(host);
-    host.tubes.push(newExtraTube(layout, level.tubeCapacity));
-    layOutBoard(host, level, view);
-    return true;
+  use(state: PlayState, view: ViewSize): PlayEvent[] {
+    const events = addExtraTube(state, view);
+    if (!events) return [{ kind: 'extraTubeRefused' }];
+    state.stock.tube -= 1;
+    return [...events, { kind: 'spent', stock: 'tube' }];
   }
 
-  /** Makes the last tube a place taller, its bottom staying put; false once it has every place of the level. */
-  _increaseAdditionalTubeHeight(level: LevelData): boolean {
-    const tube = this.host.tubes[this.host.tubes.length - 1];
-    if (!tube || tube.slotCount >= level.tubeCapacity) return false;
-    letGoOfLift(this.host);
-    return growLastTube(this.host.tubes, level.tubeCapacity);
+  tellUsed(core: TrackingContext): void {
+    trackClickEvent(core, 'button_click');
   }
 
-  private _useTube(): void {
-    const host = this.host;
-    trackClickEvent(host.gameCore, 'button_click');
-    if (!this._addAdditionalTube()) {
-      host.header._btnAddTube.disableButton();
-      return;
-    }
-    void removeTube();
-    host.tubeCount -= 1;
-    this._setTubeCount();
-  }
-
-  private async _onReward(): Promise<void> {
-    this.host.tubeCount = await addTube();
-    this._setTubeCount();
+  tellOffered(core: TrackingContext): void {
+    trackRewards(core, 'watch_ads_request');
   }
 }

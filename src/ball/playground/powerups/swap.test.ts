@@ -24,24 +24,24 @@ describe('swap', () => {
     const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
     await game.click('swap');
     const text = game.play.header._txtGameText;
-    expect([game.play.isSwapMode, text.text, text.posY, game.stock('gameSwap')]).toEqual([true, SWAP_INSTRUCTION, 0.8 * 640, 5]);
-    const tube = game.play.tubes[0];
+    expect([game.play.state.isSwapMode, text.text, text.posY, game.stock('gameSwap')]).toEqual([true, SWAP_INSTRUCTION, 0.8 * 640, 5]);
+    const tube = game.play.state.tubes[0];
     const topPlace = tube.restPosition(2).y;
     game.services.audio.played.length = 0;
     game.tapTube(0);
     await settle();
-    expect(game.play.isSwapMode).toBe(false);
+    expect(game.play.state.isSwapMode).toBe(false);
     expect(game.colors()[0]).toEqual([RED]);
-    const [down, up] = game.play.swapBalls;
+    const [down, up] = game.play.state.swapBalls;
     expect([down.ball.color, down.posY, down.targetY, up.ball.color, up.posY, up.targetY]).toEqual([GREEN, topPlace, topPlace + tube.ballSize, BLUE, topPlace + tube.ballSize, topPlace]);
-    expect([game.stock('gameSwap'), game.play.swapCount, game.play.header._txtSwapCount.text]).toEqual([4, 4, '4']);
+    expect([game.stock('gameSwap'), game.play.state.stock.swap, game.play.header._txtSwapCount.text]).toEqual([4, 4, '4']);
     game.frames(0.2);
     expect(game.colors()[0]).toEqual([RED]);
     // Both glide in the tube's column, where the balls rest.
     for (const flight of [down, up]) expect(flight.posX).toBeCloseTo(tube.x + tube.ballInset, 9);
     game.frames(0.1);
     expect(game.colors()[0]).toEqual([RED, GREEN, BLUE]);
-    expect(game.play.swapBalls).toEqual([]);
+    expect(game.play.state.swapBalls).toEqual([]);
     expect(game.services.audio.played).toEqual([]);
   });
 
@@ -49,18 +49,18 @@ describe('swap', () => {
     const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
     await game.click('swap');
     game.tapTube(1);
-    expect([game.play.isSwapMode, game.play.swapBalls.length, game.stock('gameSwap'), game.colors()[1]]).toEqual([false, 0, 5, [GREEN]]);
+    expect([game.play.state.isSwapMode, game.play.state.swapBalls.length, game.stock('gameSwap'), game.colors()[1]]).toEqual([false, 0, 5, [GREEN]]);
   });
 
   it('at stock 0 shows "Ads" and offers an advert; one watched to the end stores and shows 1', async () => {
     const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []], { gameSwap: 0 });
     expect(game.play.header._txtSwapCount.text).toBe('Ads');
     await game.click('swap');
-    expect([game.play.isSwapMode, game.clicks()]).toEqual([false, ['swap_rewards_button']]);
+    expect([game.play.state.isSwapMode, game.clicks()]).toEqual([false, ['swap_rewards_button']]);
     await game.finishAd(true);
-    expect([game.stock('gameSwap'), game.play.swapCount, game.play.header._txtSwapCount.text]).toEqual([1, 1, '1']);
+    expect([game.stock('gameSwap'), game.play.state.stock.swap, game.play.header._txtSwapCount.text]).toEqual([1, 1, '1']);
     await game.click('swap');
-    expect(game.play.isSwapMode).toBe(true);
+    expect(game.play.state.isSwapMode).toBe(true);
   });
 
   it('hides the instruction in the first second after the first arming and shows it in the second', async () => {
@@ -92,7 +92,7 @@ describe('swap mends', () => {
     const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
     game.tapTube(0);
     await game.click('swap');
-    expect([game.play.isSwapMode, game.play.selectedTube, game.play.tubes[0].animState]).toEqual([true, -1, TUBE_FALLING]);
+    expect([game.play.state.isSwapMode, game.play.state.selectedTube, game.play.state.tubes[0].animState]).toEqual([true, -1, TUBE_FALLING]);
   });
 
   it.each([
@@ -104,8 +104,10 @@ describe('swap mends', () => {
   ])('leaves a tube whose top ball is %s idle and forgets the lift', async (_, act) => {
     const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
     act(game);
-    game.play.handleSwapBall(0);
-    expect([game.play.selectedTube, game.play.selectedColor, game.play.tubes[0].animState]).toEqual([-1, -1, TUBE_IDLE]);
+    // Armed by hand: the button lets go of a lift first, so only a board changed under the swap meets one.
+    game.play.state.isSwapMode = true;
+    game.tapTube(0);
+    expect([game.play.state.selectedTube, game.play.state.selectedColor, game.play.state.tubes[0].animState]).toEqual([-1, -1, TUBE_IDLE]);
     game.settleBoard();
     expect(game.colors()[0]).toEqual([RED, GREEN, BLUE]);
   });
@@ -116,7 +118,7 @@ describe('swap mends', () => {
     game.tapTube(0);
     await game.click('swap');
     game.tapTube(0);
-    expect(game.play.tubes[0].animState).toBe(TUBE_IDLE);
+    expect(game.play.state.tubes[0].animState).toBe(TUBE_IDLE);
   });
 
   it.each([
@@ -126,10 +128,10 @@ describe('swap mends', () => {
     const levels = swapTable([]);
     levels[SWAP_LEVEL] = level([3], 4, tubes, type as 'ice' | 'diamond');
     const game = await powerUpFixture(levels, SWAP_LEVEL);
-    expect(game.play.tubes[0].balls.map((ball) => ball.isFrozen)).toEqual(frozen);
+    expect(game.play.state.tubes[0].balls.map((ball) => ball.isFrozen)).toEqual(frozen);
     await game.click('swap');
     game.tapTube(0);
     await settle();
-    expect([game.play.isSwapMode, game.play.swapBalls.length, game.colors()[0], game.stock('gameSwap')]).toEqual([false, 0, tubes[0], 5]);
+    expect([game.play.state.isSwapMode, game.play.state.swapBalls.length, game.colors()[0], game.stock('gameSwap')]).toEqual([false, 0, tubes[0], 5]);
   });
 });

@@ -13,7 +13,7 @@ describe('undo', () => {
     await game.click('undo');
     expect(game.rewarded()).toHaveLength(1);
     expect(game.clicks()).toEqual(['undo_rewards_button']);
-    expect([game.stock('gameUndo'), game.play.undoCount]).toEqual([5, 5]);
+    expect([game.stock('gameUndo'), game.play.state.stock.undo]).toEqual([5, 5]);
   });
 
   it('takes three moves back newest first, leaving the stock at 2, and offers an advert on the fourth tap', async () => {
@@ -23,12 +23,12 @@ describe('undo', () => {
       boards.push(game.colors());
       game.move(from, to);
     }
-    expect(game.play.moveCount).toBe(3);
+    expect(game.play.state.moveCount).toBe(3);
     for (const before of boards.reverse()) {
       await game.click('undo');
       expect(game.colors()).toEqual(before);
     }
-    expect([game.play.moveCount, game.play.undoCount, game.stock('gameUndo'), game.play.header._txtUndoCount.text]).toEqual([0, 2, 2, '2']);
+    expect([game.play.state.moveCount, game.play.state.stock.undo, game.stock('gameUndo'), game.play.header._txtUndoCount.text]).toEqual([0, 2, 2, '2']);
     expect(game.clicks()).toEqual(['undo_button', 'undo_button', 'undo_button']);
     await game.click('undo');
     expect(game.rewarded()).toHaveLength(1);
@@ -45,16 +45,16 @@ describe('undo', () => {
     game.move(0, 2);
     await game.click('undo');
     await game.finishAd(watch);
-    expect([game.stock('gameUndo'), game.play.undoCount, game.play.header._txtUndoCount.text]).toEqual([after, after, after ? '1' : 'Ads']);
+    expect([game.stock('gameUndo'), game.play.state.stock.undo, game.play.header._txtUndoCount.text]).toEqual([after, after, after ? '1' : 'Ads']);
     expect(game.rewards().at(-1)).toBe(event);
-    expect(game.play.moveCount).toBe(1);
+    expect(game.play.state.moveCount).toBe(1);
   });
 });
 
 /** Every ball of the board, in tubes or in flight, by colour. */
 function ballCount(game: PowerUpFixture): Map<number, number> {
   const counts = new Map<number, number>();
-  const balls = [...game.play.tubes.flatMap((tube) => tube.balls), ...game.play.movingBalls.map((f) => f.ball), ...game.play.swapBalls.map((f) => f.ball)];
+  const balls = [...game.play.state.tubes.flatMap((tube) => tube.balls), ...game.play.state.movingBalls.map((f) => f.ball), ...game.play.state.swapBalls.map((f) => f.ball)];
   for (const ball of balls) counts.set(ball.color, (counts.get(ball.color) ?? 0) + 1);
   return counts;
 }
@@ -75,7 +75,7 @@ describe('undo while balls fly', () => {
       game.tapTube(2);
     }],
     ['a swap glides', (game: PowerUpFixture) => {
-      game.play.isSwapMode = true;
+      game.play.state.isSwapMode = true;
       game.tapTube(0);
       game.press('undo');
     }],
@@ -87,8 +87,8 @@ describe('undo while balls fly', () => {
     await settle();
     game.settleBoard();
     expect(ballCount(game)).toEqual(balls);
-    for (const tube of game.play.tubes) expect(tube.balls.length).toBeLessThanOrEqual(tube.slotCount);
-    expect([game.stock('gameUndo'), game.play.undoCount, game.rewarded().length]).toEqual([5, 5, 0]);
+    for (const tube of game.play.state.tubes) expect(tube.balls.length).toBeLessThanOrEqual(tube.slotCount);
+    expect([game.stock('gameUndo'), game.play.state.stock.undo, game.rewarded().length]).toEqual([5, 5, 0]);
   });
 
   it('refuses while a ball flies to an extra tube that the board copy lacks', async () => {
@@ -100,7 +100,7 @@ describe('undo while balls fly', () => {
     await game.click('undo');
     await game.click('undo');
     expect(() => game.settleBoard()).not.toThrow();
-    expect([game.play.tubes.length, game.colors()[3], game.stock('gameUndo')]).toEqual([4, [0], 5]);
+    expect([game.play.state.tubes.length, game.colors()[3], game.stock('gameUndo')]).toEqual([4, [0], 5]);
   });
 });
 
@@ -112,12 +112,12 @@ describe('undo while a ball is lifted', () => {
     game.move(1, 3);
     game.tapTube(3);
     await game.click('undo');
-    expect(game.play.selectedTube).toBe(-1);
+    expect(game.play.state.selectedTube).toBe(-1);
     await game.click('undo');
-    expect([game.play.selectedTube, game.play.tubes.length]).toEqual([-1, 3]);
+    expect([game.play.state.selectedTube, game.play.state.tubes.length]).toEqual([-1, 3]);
     game.tapTube(0);
-    expect([game.play.selectedTube, game.play.selectedColor]).toEqual([0, 1]);
-    expect(game.play.tubes.every((tube, i) => tube.animState === (i === 0 ? TUBE_RISING : TUBE_IDLE))).toBe(true);
+    expect([game.play.state.selectedTube, game.play.state.selectedColor]).toEqual([0, 1]);
+    expect(game.play.state.tubes.every((tube, i) => tube.animState === (i === 0 ? TUBE_RISING : TUBE_IDLE))).toBe(true);
   });
 });
 
@@ -129,7 +129,7 @@ describe('undo taps', () => {
     game.press('undo');
     game.press('undo');
     await settle();
-    expect([game.play.moveCount, game.stock('gameUndo'), game.play.undoCount, game.rewarded().length]).toEqual([1, 0, 0, 0]);
+    expect([game.play.state.moveCount, game.stock('gameUndo'), game.play.state.stock.undo, game.rewarded().length]).toEqual([1, 0, 0, 0]);
   });
 
   it('does nothing when the level was restarted while the store was read', async () => {
@@ -139,6 +139,6 @@ describe('undo taps', () => {
     game.play._onButtonClickLister('btn_retry.png');
     game.frame();
     await settle();
-    expect([game.play.moveCount, game.stock('gameUndo'), game.rewarded().length, game.clicks()]).toEqual([0, 5, 0, ['game_retry_button']]);
+    expect([game.play.state.moveCount, game.stock('gameUndo'), game.rewarded().length, game.clicks()]).toEqual([0, 5, 0, ['game_retry_button']]);
   });
 });

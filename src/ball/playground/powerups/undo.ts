@@ -1,60 +1,45 @@
-import { trackClickEvent } from '../../analytics/analyticstrack';
-import { addUndo, getUndo, removeUndo } from '../../utils/shared_preference';
-import { counterText } from '../header';
-import { ballsInFlight } from '../moves';
-import { PowerUpTap, type PowerUpHost } from './host';
-import { offerRewardedAd } from './rewarded';
+import { trackClickEvent, type TrackingContext } from '../../analytics/analyticstrack';
+import type { PlayEvent } from '../state/events';
+import { ballsInFlight, type PlayState } from '../state/playstate';
+import type { PowerUp } from './powerup';
+
+/** Puts back the board as it was before the newest move, for one unit; nothing when no copy was kept. */
+export function takeBackMove(state: PlayState): PlayEvent[] {
+  const copy = state.undoHistory.get(state.moveCount);
+  if (!copy) return [];
+  // The lift belongs to the board being replaced; the copy's tubes are all at rest.
+  state.selectedTube = state.selectedColor = -1;
+  state.tubes = [...copy];
+  state.stock.undo -= 1;
+  state.undoHistory.delete(state.moveCount);
+  state.moveCount -= 1;
+  return [{ kind: 'tookBack' }, { kind: 'spent', stock: 'undo' }];
+}
 
 /**
- * Takes back the newest move from the board copies the moves recorded; an advert refills the stock. Nothing is
- * taken back while balls fly: they left a board the copy does not know and would land on it a second time.
+ * Takes back the newest move from the board copies the moves recorded. Nothing is taken back while balls fly:
+ * they left a board the copy does not know and would land on it a second time.
  */
-export class UndoPowerUp {
-  private readonly tap: PowerUpTap;
+export class Undo implements PowerUp {
+  readonly stock = 'undo';
 
-  constructor(private readonly host: PowerUpHost) {
-    this.tap = new PowerUpTap(host);
+  isBlocked(state: PlayState): boolean {
+    return ballsInFlight(state) > 0;
   }
 
-  _handleUndoClickEvent(): Promise<void> {
-    const host = this.host;
-    return this.tap.run(async (stillHere) => {
-      if (ballsInFlight(host) > 0) return;
-      const stored = await getUndo();
-      // A tap may have started a drop during the read.
-      if (!stillHere() || ballsInFlight(host) > 0) return;
-      if (stored > 0 && host.undoCount > 0 && host.moveCount > 0) {
-        this._takeBackMove();
-        trackClickEvent(host.gameCore, 'undo_button');
-        return;
-      }
-      await offerRewardedAd(host.gameCore, () => this._onReward());
-      trackClickEvent(host.gameCore, 'undo_rewards_button');
-    });
+  canUse(state: PlayState): boolean {
+    return state.moveCount > 0;
   }
 
-  _setUndoCount(): void {
-    this.host.header._txtUndoCount.text = counterText(this.host.undoCount);
+  use(state: PlayState): PlayEvent[] {
+    return takeBackMove(state);
   }
 
-  /** Puts back the board as it was before the newest move; only then is a unit spent. True when it was. */
-  _takeBackMove(): boolean {
-    const host = this.host;
-    const copy = host.undoHistory.get(host.moveCount);
-    if (!copy) return false;
-    // The lift belongs to the board being replaced; the copy's tubes are all at rest.
-    host.selectedTube = host.selectedColor = -1;
-    host.tubes = [...copy];
-    host.undoCount -= 1;
-    host.undoHistory.delete(host.moveCount);
-    host.moveCount -= 1;
-    void removeUndo();
-    this._setUndoCount();
-    return true;
+  tellUsed(core: TrackingContext): void {
+    trackClickEvent(core, 'undo_button');
   }
 
-  private async _onReward(): Promise<void> {
-    this.host.undoCount = await addUndo();
-    this._setUndoCount();
+  tellOffered(core: TrackingContext): void {
+    trackClickEvent(core, 'undo_rewards_button');
   }
 }

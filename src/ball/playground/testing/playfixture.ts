@@ -55,14 +55,14 @@ export async function playFixture({ levels, width = 360, height = 640, stored = 
   };
   /** Taps the centre of a tube as a player would: down, then up. */
   const tapTube = (index: number) => {
-    const tube = play.tubes[index];
+    const tube = play.state.tubes[index];
     const [x, y] = [tube.x + tube.width / 2, tube.y + tube.height / 2];
     core.onTapDown(x, y);
     core.onTapUp(x, y);
   };
   /** Runs frames until no ball flies or falls any more. */
   const settleBoard = () => {
-    for (let i = 0; i < 600 && (play.ballsInFlight > 0 || play.tubes.some((t) => t.animState === 0 || t.animState === 2)); i += 1) frame();
+    for (let i = 0; i < 600 && (play.ballsInFlight > 0 || play.state.tubes.some((t) => t.animState === 0 || t.animState === 2)); i += 1) frame();
   };
   return { core, play, services, store, canvas, frame, frames, start, tapTube, settleBoard };
 }

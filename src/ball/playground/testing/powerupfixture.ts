@@ -40,7 +40,7 @@ export async function powerUpFixture(
     fixture.tapTube(to);
     fixture.settleBoard();
   };
-  const colors = () => play.tubes.map((tube) => tube.balls.map((ball) => ball.color));
+  const colors = () => play.state.tubes.map((tube) => tube.balls.map((ball) => ball.color));
   /** Rewarded adverts shown so far (interstitials are shown without a reward callback). */
   const rewarded = (): FakeAd[] => services.ads.shown.filter((ad) => ad.onReward !== undefined);
   /** Watches the newest rewarded advert to the end, or closes it early, and lets the reward be stored. */

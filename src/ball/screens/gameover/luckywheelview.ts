@@ -6,6 +6,7 @@ import { isMotionReduced } from '../../animation/motion';
 import { trackBuySpin, trackClickEvent, type TrackingContext, trackLuckyWheel, trackRewards } from '../../analytics/analyticstrack';
 import { Button, type ButtonClickListener, takeButtonStates } from '../../common/buttonview';
 import { type TextMeasure, TextView } from '../../common/text_view';
+import { Visits } from '../../common/visits';
 import { type Box, layoutItem, type LayoutItem } from '../../common/layoutlist';
 import { WHEEL_PRIZES, wheelSectorAt } from '../../constants/wheelprizes';
 import { Dimension, rect256X256 } from '../../utils/dimension';
@@ -53,7 +54,8 @@ export class LuckyWheelView {
   /** The stored spin count last heard from the store while the view is open. */
   private _spins: number | undefined;
   /** Counts openings and closings: a store answer for an earlier one finds the view gone. */
-  private _viewSerial = 0;
+  /** Each opening and closing of the view is a new visit: a store's answer to an earlier one is let go. */
+  private readonly visits = new Visits();
   /** A store operation or an advert of the view is under way; Spin, Buy and Watch ads wait for it. */
   private _isBusy = false;
   private _isOpening = false;
@@ -120,13 +122,14 @@ export class LuckyWheelView {
   /** A milestone's opening, with its free spin, always goes ahead; a second tap on the wheel button waits. */
   async openLuckyWheel({ isProgressResult = false } = {}): Promise<void> {
     if (this._isOpening && !isProgressResult) return;
-    const serial = ++this._viewSerial;
+    this.visits.next();
+    const isSameVisit = this.visits.token();
     this._isOpening = true;
     this._isBusy = true;
     if (isProgressResult) await addSpin();
     const spins = await getSpin();
     const diamonds = await getDiamond();
-    if (serial !== this._viewSerial) return;
+    if (!isSameVisit()) return;
     this._isOpening = false;
     this._isBusy = false;
     this._txtCount = this._createCountText('0');
@@ -167,12 +170,12 @@ export class LuckyWheelView {
 
   async startLuckyWheel(): Promise<void> {
     if (this._isWheelSpinning || this._isBusy) return;
-    const serial = this._viewSerial;
+    const isSameVisit = this.visits.token();
     this._isBusy = true;
     const spins = await removeSpin();
     const diamonds = await getDiamond();
     // Closed meanwhile: the spin is spent, as when the view closes on a turning wheel.
-    if (serial !== this._viewSerial || !this._txtCount) return;
+    if (!isSameVisit() || !this._txtCount) return;
     this._isBusy = false;
     this.host.setMessage('');
     this._txtCount.text = String(spins);
@@ -218,11 +221,11 @@ export class LuckyWheelView {
   /** Stores one more spin; the view shows it if it is still the one open. */
   private async _addSpinCount(): Promise<void> {
     if (this._isWheelSpinning) return;
-    const serial = this._viewSerial;
+    const isSameVisit = this.visits.token();
     const isOpen = this._txtCount !== undefined;
     if (isOpen) this._isBusy = true;
     const spins = await addSpin();
-    if (!isOpen || serial !== this._viewSerial || !this._txtCount) return;
+    if (!isOpen || !isSameVisit() || !this._txtCount) return;
     this._isBusy = false;
     this._txtCount.text = String(spins);
     this._spins = spins;
@@ -232,19 +235,19 @@ export class LuckyWheelView {
   /** Takes the two diamonds first, and gives the spin only once they are taken. */
   async handleBuySpinEvent(): Promise<void> {
     if (this._isWheelSpinning || this._isBusy) return;
-    const serial = this._viewSerial;
+    const isSameVisit = this.visits.token();
     this._isBusy = true;
     const held = await getDiamond();
     if (held < SPIN_PRICE) {
       const spins = await getSpin();
-      if (serial !== this._viewSerial) return;
+      if (!isSameVisit()) return;
       this._isBusy = false;
       this._makeVisibleLuckyWheelButtons(spins, held);
       return;
     }
     const diamonds = await removeDiamond();
     const spins = await addSpin();
-    if (serial === this._viewSerial) {
+    if (isSameVisit()) {
       this._isBusy = false;
       this._spins = spins;
       this._makeVisibleLuckyWheelButtons(spins, diamonds);
@@ -265,10 +268,10 @@ export class LuckyWheelView {
 
   /** Waits until the network has taken the advert; the reward may come any time after. */
   private async _showRewardedAd(ad: RewardedAd): Promise<void> {
-    const serial = this._viewSerial;
+    const isSameVisit = this.visits.token();
     this._isBusy = true;
     await showRewardedAd(ad, (shown) => this._onReward(shown), 'for a spin');
-    if (serial === this._viewSerial) this._isBusy = false;
+    if (isSameVisit()) this._isBusy = false;
   }
 
   private _onReward(ad: RewardedAd): void {
@@ -282,7 +285,7 @@ export class LuckyWheelView {
 
   /** Forgets the view's own objects. */
   closeLuckyWheel(): void {
-    this._viewSerial += 1;
+    this.visits.next();
     this._isBusy = false;
     this._isOpening = false;
     this._txtCount = undefined;

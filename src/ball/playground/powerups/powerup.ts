@@ -1,0 +1,86 @@
+import type { TrackingContext } from '../../analytics/analyticstrack';
+import type { Visits } from '../../common/visits';
+import { addSwap, addTube, addUndo, getSwap, getTube, getUndo, removeSwap, removeTube, removeUndo } from '../../utils/shared_preference';
+import type { ViewSize } from '../layout';
+import type { PlayCore } from '../playcore';
+import type { PlayEvent } from '../state/events';
+import type { PlayState, Stock } from '../state/playstate';
+import { offerRewardedAd } from './rewarded';
+
+/** What one power-up brings to the flow all three share: its unit's effect, and when it may be used. */
+export interface PowerUp {
+  readonly stock: Stock;
+  /** Nothing at all may happen now, not even an advert. */
+  isBlocked(state: PlayState): boolean;
+  /** A unit in stock may be used on the board as it is; else the advert is offered. */
+  canUse(state: PlayState): boolean;
+  /** The effect of one unit on the play state; the events say whether a unit was spent. */
+  use(state: PlayState, view: ViewSize): PlayEvent[];
+  /** The analytics of a unit used and of an advert offered. */
+  tellUsed(core: TrackingContext): void;
+  tellOffered(core: TrackingContext): void;
+}
+
+const STORED: Record<Stock, { read(): Promise<number>; add(): Promise<number>; remove(): Promise<void> }> = {
+  undo: { read: getUndo, add: addUndo, remove: removeUndo },
+  tube: { read: getTube, add: addTube, remove: removeTube },
+  swap: { read: getSwap, add: addSwap, remove: removeSwap },
+};
+
+/** Takes a spent unit from the store. */
+export const removeStored = (stock: Stock): Promise<void> => STORED[stock].remove();
+
+/** What the flow reads and changes of the play screen. */
+export interface PowerUpPlay {
+  readonly state: PlayState;
+  readonly core: PlayCore;
+  /** A visit is a level being played: a wait may outlast it. */
+  readonly visits: Visits;
+  view(): ViewSize;
+}
+
+/**
+ * A power-up's button: a tap uses a unit when there is one in the store and on the board, else offers the
+ * rewarded advert, whose reward stores one more. A second tap while the first still waits for the store or the
+ * advert is ignored. What changed is told to `tell`.
+ */
+export class PowerUpFlow {
+  private isPending = false;
+
+  constructor(
+    readonly power: PowerUp,
+    private readonly play: PowerUpPlay,
+    private readonly tell: (events: readonly PlayEvent[]) => void,
+  ) {}
+
+  tap(): Promise<void> {
+    if (this.isPending) return Promise.resolve();
+    this.isPending = true;
+    return this.run().finally(() => (this.isPending = false));
+  }
+
+  private async run(): Promise<void> {
+    const { power, play } = this;
+    const { state, core } = play;
+    if (power.isBlocked(state)) return;
+    if (state.stock[power.stock] >= 1) {
+      const isSameVisit = play.visits.token();
+      const stored = await STORED[power.stock].read();
+      // The level may have ended or the board changed during the read.
+      if (!isSameVisit() || core.gameMode !== 'game' || power.isBlocked(state)) return;
+      if (stored >= 1 && state.stock[power.stock] >= 1 && power.canUse(state)) {
+        power.tellUsed(core);
+        this.tell(power.use(state, play.view()));
+        return;
+      }
+    }
+    await offerRewardedAd(core, () => this.restock());
+    power.tellOffered(core);
+  }
+
+  private async restock(): Promise<void> {
+    const { stock } = this.power;
+    this.play.state.stock[stock] = await STORED[stock].add();
+    this.tell([{ kind: 'stocked', stock }]);
+  }
+}
