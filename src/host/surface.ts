@@ -84,12 +84,12 @@ export interface GameCanvas {
   drawText(text: string, x: number, y: number, style: TextStyle): void;
   measureText(text: string, style: TextStyle): TextSize;
   /**
-   * Draws what `paint` draws inside `bounds`, from a picture kept for `layer` (any object the
-   * caller keeps) and painted again only when `fingerprint` changes: a part of the screen that
-   * seldom changes then costs one copy a frame instead of all its draws. The fingerprint must
-   * hold every number the picture depends on.
+   * Draws what `draw` draws inside `bounds`, from a picture kept for `layer` (any object the
+   * caller keeps) and painted again only when `draw` draws otherwise than it did for the kept
+   * picture: a part of the screen that seldom changes then costs its draws recorded and compared
+   * and one copy a frame, instead of all its draws painted.
    */
-  drawLayer(layer: object, fingerprint: ArrayLike<number>, bounds: Rect, paint: (canvas: GameCanvas) => void): void;
+  drawLayer(layer: object, bounds: Rect, draw: (canvas: GameCanvas) => void): void;
 }
 
 export interface ImageCache {

@@ -1,3 +1,4 @@
+import { PictureRecording } from './picturerecording';
 import { SpriteCache, pageCanvas, toBitmap, type CanvasFactory, type SpriteSource, type TextWatch } from './spritecache';
 import type { ArgbColor, GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from '../host/surface';
 
@@ -32,9 +33,9 @@ const LAYER_SETTLED_FRAMES = 60;
 /** A miter limit no draw depends on (outlines have square corners at most): a context still holding it has not been reset. */
 const STATE_MARK = 9.5;
 
-/** A picture kept by drawLayer: the canvas it is painted on and what it was painted for. */
+/** A picture kept by drawLayer: the canvas it is painted on and what was drawn on it. */
 interface KeptLayer {
-  fingerprint: number[];
+  recording: PictureRecording;
   /** Where on the backing store, in device pixels, and at which scale. */
   scale: number;
   left: number;
@@ -54,12 +55,6 @@ interface KeptLayer {
 
 const fontOf = (style: TextStyle) => `${style.fontWeight} ${style.fontSize}px ${GAME_FONT_FAMILY}, sans-serif`;
 
-function sameNumbers(kept: readonly number[], now: ArrayLike<number>): boolean {
-  if (kept.length !== now.length) return false;
-  for (let i = 0; i < now.length; i += 1) if (kept[i] !== now[i]) return false;
-  return true;
-}
-
 /**
  * The game's canvas over a CanvasRenderingContext2D, in logical units. Draws go through a sprite
  * cache (see SpriteCache) and set only the context state that changes.
@@ -74,6 +69,8 @@ export class Canvas2DGameCanvas implements GameCanvas {
   private composite: GlobalCompositeOperation = 'source-over';
   private smoothing: ImageSmoothingQuality = 'high';
   private readonly layers = new WeakMap<object, KeptLayer>();
+  /** Where a kept picture's draws are recorded each frame, to be compared with what was drawn on it. */
+  private recording: PictureRecording | undefined;
   /** The last frame that drew a kept picture not yet a bitmap, and the bitmaps being made. */
   private layerSettlingFrame = -1;
   private pendingLayerBitmaps = 0;
@@ -272,9 +269,9 @@ export class Canvas2DGameCanvas implements GameCanvas {
     return { width: m.width, ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
   };
 
-  drawLayer(layer: object, fingerprint: ArrayLike<number>, bounds: Rect, paint: (canvas: GameCanvas) => void): void {
+  drawLayer(layer: object, bounds: Rect, draw: (canvas: GameCanvas) => void): void {
     if (this.depth > 0) {
-      paint(this);
+      draw(this);
       return;
     }
     const s = this.scale;
@@ -283,13 +280,16 @@ export class Canvas2DGameCanvas implements GameCanvas {
     const width = Math.ceil(bounds.right * s) - left;
     const height = Math.ceil(bounds.bottom * s) - top;
     if (width <= 0 || height <= 0) return;
+    const recording = (this.recording ??= new PictureRecording(this));
+    recording.clear();
+    draw(recording);
     let kept = this.layers.get(layer);
     const moved = !kept || kept.scale !== s || kept.left !== left || kept.top !== top || kept.width !== width || kept.height !== height;
-    if (!kept || moved || !sameNumbers(kept.fingerprint, fingerprint)) {
+    if (!kept || moved || !kept.recording.sameAs(recording)) {
       const canvas = kept?.canvas ?? this.makeCanvas(width, height);
       const context = canvas.getContext('2d');
       if (!context) {
-        paint(this);
+        recording.replay(this);
         return;
       }
       // Setting the size clears the picture, even to the same size.
@@ -297,9 +297,11 @@ export class Canvas2DGameCanvas implements GameCanvas {
       canvas.height = height;
       const painter = kept?.painter ?? new Canvas2DGameCanvas(context, this.sprites, this.makeCanvas);
       painter.begin(s, left, top);
-      paint(painter);
+      recording.replay(painter);
       kept?.bitmap?.close();
-      kept = { fingerprint: Array.from(fingerprint), scale: s, left, top, width, height, canvas, bitmap: undefined, paintedAt: this.frame, painter };
+      // The recording stays with the picture; the one it replaces records the next picture asked for.
+      this.recording = kept?.recording;
+      kept = { recording, scale: s, left, top, width, height, canvas, bitmap: undefined, paintedAt: this.frame, painter };
       this.layers.set(layer, kept);
     } else if (!kept.bitmap && this.frame - kept.paintedAt === LAYER_SETTLED_FRAMES) {
       this.keepAsBitmap(layer, kept);

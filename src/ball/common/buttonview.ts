@@ -1,4 +1,4 @@
-import { Paint, rectLTRB, rectXYWH, type GameCanvas, type GameImage, type ImageCache } from '../../host/surface';
+import { Paint, rectLTRB, type GameCanvas, type GameImage, type ImageCache } from '../../host/surface';
 import { backOut } from '../animation/easing';
 import { animationStep, shownProgress } from '../animation/motion';
 import { isInside } from '../utils/hittest';
@@ -7,6 +7,10 @@ import type { Box } from './layoutlist';
 export type ButtonClickListener = (imageName: string, buttonId: number) => void;
 
 const NORMAL_PAINT = new Paint({ color: 0xff000000 });
+// Reused for every button drawn (a kept picture's draws run every frame): the canvas reads them at once and keeps nothing.
+const spriteArea = rectLTRB(0, 0, 0, 0);
+const drawnArea = rectLTRB(0, 0, 0, 0);
+const drawnAt: Box = { x: 0, y: 0, width: 0, height: 0 };
 /** A pressed button is drawn this much larger. */
 export const PRESSED_SCALE = 1.05;
 /**
@@ -121,17 +125,25 @@ export class Button {
     if (!this.isVisible) return;
     this.sprite ??= images.get(this.imageName);
     if (!this.sprite) return;
-    const box = this.drawnBox();
+    const box = this.drawnBox(drawnAt);
     const paint = this.isDisabled && this.disabledPaint ? this.disabledPaint : NORMAL_PAINT;
-    canvas.drawImageRect(this.sprite, rectLTRB(0, 0, this.sprite.width, this.sprite.height), rectXYWH(box.x, box.y, box.width, box.height), paint);
+    spriteArea.right = this.sprite.width;
+    spriteArea.bottom = this.sprite.height;
+    drawnArea.left = box.x;
+    drawnArea.top = box.y;
+    drawnArea.right = box.x + box.width;
+    drawnArea.bottom = box.y + box.height;
+    canvas.drawImageRect(this.sprite, spriteArea, drawnArea, paint);
   }
 
   /** Where the button is drawn now: centred on its point, a little larger while pressed. */
-  drawnBox(): Box {
+  drawnBox(into: Box = { x: 0, y: 0, width: 0, height: 0 }): Box {
     const scale = this.isPressed ? PRESSED_SCALE : 1;
-    const w = this.width * scale;
-    const h = this.height * scale;
-    return { x: this.posX - w / 2, y: this.posY - h / 2, width: w, height: h };
+    into.width = this.width * scale;
+    into.height = this.height * scale;
+    into.x = this.posX - into.width / 2;
+    into.y = this.posY - into.height / 2;
+    return into;
   }
 
   /** Whether (x, y) lies in the box that answers touches: the picture's, grown to at least MIN_TOUCH_SIZE. */

@@ -10,6 +10,15 @@ const SHADOW_COLOR = 0x8a000000;
 const SHADOW_OFFSET = 1.005;
 const LINE_SPACING = 1.2;
 
+/** A line as fit lays it out. */
+interface FittedLine {
+  width: number;
+  height: number;
+  sink: number;
+  textPaint: TextStyle;
+  strokePaint: TextStyle | undefined;
+}
+
 /** One piece of text drawn at a point, optionally over a dark shadow copy. */
 export class TextView {
   readonly textPaint: TextStyle;
@@ -17,6 +26,10 @@ export class TextView {
   anchor: TextAnchor = 'center';
   /** When set, a line measuring wider than this is drawn at the smaller size that fits it. */
   maxWidth: number | undefined;
+  /** What fit gives, reused: a text in a kept picture is laid out every frame. */
+  private readonly fitted: FittedLine;
+  private readonly shrunkText: TextStyle = { color: 0, fontSize: 0, fontWeight: 0 };
+  private readonly shrunkStroke: TextStyle = { color: 0, fontSize: 0, fontWeight: 0 };
 
   constructor(
     color: ArgbColor,
@@ -28,6 +41,7 @@ export class TextView {
   ) {
     this.textPaint = { color, fontSize, fontWeight: 700 };
     this.strokePaint = isStrokeEnabled ? { color: SHADOW_COLOR, fontSize, fontWeight: 700 } : undefined;
+    this.fitted = { width: 0, height: 0, sink: 0, textPaint: this.textPaint, strokePaint: this.strokePaint };
   }
 
   updateTextPositionY(y: number): void {
@@ -65,7 +79,7 @@ export class TextView {
   box(canvas: TextMeasure, multiLine = false): Box | undefined {
     if (this.text === '') return undefined;
     const lines = multiLine && this.anchor === 'center' ? this.text.split('\n') : [this.text];
-    const fitted = lines.map((line) => this.fit(canvas, line));
+    const fitted = lines.map((line) => ({ ...this.fit(canvas, line) }));
     const width = Math.max(...fitted.map((line) => line.width));
     const height = fitted.reduce((sum, line, i) => sum + (i < fitted.length - 1 ? LINE_SPACING : 1) * line.height, 0);
     const sink = fitted.length === 1 ? fitted[0]!.sink : 0;
@@ -78,19 +92,25 @@ export class TextView {
 
   /**
    * The line's drawn width and height, how far down a one-line text moves to stay centred on its full-size
-   * line when shrunk, and the styles that keep it within maxWidth.
+   * line when shrunk, and the styles that keep it within maxWidth. The answer holds until the next fit.
    */
-  private fit(canvas: TextMeasure, line: string) {
+  private fit(canvas: TextMeasure, line: string): FittedLine {
     const size = canvas.measureText(line, this.textPaint);
     const scale = this.maxWidth !== undefined && size.width > this.maxWidth ? this.maxWidth / size.width : 1;
-    const shrink = (style: TextStyle): TextStyle => (scale === 1 ? style : { ...style, fontSize: style.fontSize * scale });
     const height = size.ascent + size.descent;
-    return {
-      width: size.width * scale,
-      height: height * scale,
-      sink: ((1 - scale) * height) / 2,
-      textPaint: shrink(this.textPaint),
-      strokePaint: this.strokePaint && shrink(this.strokePaint),
-    };
+    const fitted = this.fitted;
+    fitted.width = size.width * scale;
+    fitted.height = height * scale;
+    fitted.sink = ((1 - scale) * height) / 2;
+    fitted.textPaint = scale === 1 ? this.textPaint : shrunk(this.shrunkText, this.textPaint, scale);
+    fitted.strokePaint = scale === 1 || !this.strokePaint ? this.strokePaint : shrunk(this.shrunkStroke, this.strokePaint, scale);
+    return fitted;
   }
+}
+
+function shrunk(into: TextStyle, style: TextStyle, scale: number): TextStyle {
+  into.color = style.color;
+  into.fontSize = style.fontSize * scale;
+  into.fontWeight = style.fontWeight;
+  return into;
 }

@@ -43,30 +43,7 @@ function renderTubeAtRest(tube: TubeData, canvas: GameCanvas, images: ImageCache
   }
 }
 
-/**
- * Writes into `into` every number a tube at rest is drawn from: its place, its balls, whether its
- * top is off its place, the paints and which ball images are in. The same numbers draw the same picture.
- */
-function restingTubeFingerprint(into: number[], tube: TubeData, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
-  let n = 0;
-  into[n++] = paint.alpha;
-  into[n++] = outlinePaint.color;
-  into[n++] = outlinePaint.strokeWidth;
-  into[n++] = images.get(ICE_COVER) ? 1 : 0;
-  into[n++] = tube.x;
-  into[n++] = tube.y;
-  into[n++] = tube.width;
-  into[n++] = tube.height;
-  into[n++] = tube.slotCount;
-  into[n++] = tube.animState === TUBE_IDLE ? 0 : 1;
-  into[n++] = tube.balls.length;
-  const { balls } = tube;
-  for (let i = 0; i < balls.length; i += 1) into[n++] = balls[i]!.color + (balls[i]!.isFrozen ? 100 : 0) + (getImage(images, balls[i]!.color) ? 0 : 1000);
-  into.length = n;
-}
-
 const bounds = rectLTRB(0, 0, 0, 0);
-const fingerprint: number[] = [];
 
 /**
  * The board: each tube at rest from a kept picture of its own (its balls change only when one
@@ -82,13 +59,12 @@ export function renderTubes(tubes: readonly TubeData[], shake: TubeShake, canvas
     bounds.top = tube.y - edge;
     bounds.right = tube.x + tube.width + edge;
     bounds.bottom = tube.y + tube.height + edge;
-    restingTubeFingerprint(fingerprint, tube, images, paint, outlinePaint);
     const offset = shake.offsetOf(i);
     if (offset !== 0) {
       canvas.save();
       canvas.translate(offset, 0);
     }
-    canvas.drawLayer(tube, fingerprint, bounds, (picture) => renderTubeAtRest(tube, picture, images, paint, outlinePaint));
+    canvas.drawLayer(tube, bounds, (picture) => renderTubeAtRest(tube, picture, images, paint, outlinePaint));
     if (offset !== 0) canvas.restore();
   }
   for (let i = 0; i < tubes.length; i += 1) {

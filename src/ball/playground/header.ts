@@ -1,6 +1,5 @@
 import { type GameCanvas, type ImageCache, type Paint, rectLTRB } from '../../host/surface';
 import { Button, type ButtonClickListener, PRESSED_SCALE, takeButtonStates } from '../common/buttonview';
-import { buttonFingerprint, textFingerprint } from '../common/fingerprint';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { Dimension } from '../utils/dimension';
@@ -38,7 +37,6 @@ export class PlayHeader {
   private readonly texts: readonly TextView[];
   private readonly textsWithSwap: readonly TextView[];
   private readonly layer = {};
-  private readonly fingerprint: number[] = [];
   private readonly bounds = rectLTRB(0, 0, 0, 0);
 
   constructor(
@@ -154,35 +152,21 @@ export class PlayHeader {
     const withSwap = levelIndex >= FIRST_SWAP_LEVEL;
     const buttons = withSwap ? this.buttonsWithSwap : this.buttons;
     const texts = withSwap ? this.textsWithSwap : this.texts;
-    const fingerprint = this.fingerprint;
-    let n = 0;
-    fingerprint[n++] = this.view.width;
-    fingerprint[n++] = this.view.height;
-    fingerprint[n++] = paint.color;
     let bottom = headerBandBottom(this.view);
     // Every frame: indexed loops make no iterator objects.
-    for (let i = 0; i < buttons.length; i += 1) {
-      const button = buttons[i]!;
-      n = buttonFingerprint(fingerprint, n, button, images);
-      bottom = Math.max(bottom, button.posY + (PRESSED_SCALE * button.height) / 2);
-    }
-    for (let i = 0; i < texts.length; i += 1) {
-      const text = texts[i]!;
-      n = textFingerprint(fingerprint, n, text);
-      // A line box is about 1.2 font sizes high; the shadow copy sits a little lower.
-      bottom = Math.max(bottom, text.posY + 1.5 * text.fontSize);
-    }
-    fingerprint.length = n;
+    for (let i = 0; i < buttons.length; i += 1) bottom = Math.max(bottom, buttons[i]!.posY + (PRESSED_SCALE * buttons[i]!.height) / 2);
+    // A line box is about 1.2 font sizes high; the shadow copy sits a little lower.
+    for (let i = 0; i < texts.length; i += 1) bottom = Math.max(bottom, texts[i]!.posY + 1.5 * texts[i]!.fontSize);
     this.bounds.right = this.view.width;
     this.bounds.bottom = bottom;
-    canvas.drawLayer(this.layer, fingerprint, this.bounds, (layer) => {
+    canvas.drawLayer(this.layer, this.bounds, (layer) => {
       band.right = this.view.width;
       band.bottom = headerBandBottom(this.view);
       layer.drawRect(band, paint);
       this._txtLevelLabel.render(layer);
       this._txtLevelNo.render(layer);
-      for (const button of buttons) button.render(layer, images);
-      for (const text of texts.slice(2)) text.render(layer);
+      for (let i = 0; i < buttons.length; i += 1) buttons[i]!.render(layer, images);
+      for (let i = 2; i < texts.length; i += 1) texts[i]!.render(layer);
     });
   }
 

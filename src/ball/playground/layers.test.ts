@@ -1,51 +1,87 @@
+import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import type { GameCanvas, Rect } from '../../host/surface';
-import { RecordingCanvas } from '../../host/testing/recordingcanvas';
-import { level, playFixture, type PlayFixture } from './testing/playfixture';
+import type { GameImage } from '../../host/surface';
+import { MemoryImageCache } from '../../host/testing/recordingcanvas';
+import { Canvas2DGameCanvas } from '../../platform/canvas2d';
+import { SpriteCache, type CanvasFactory } from '../../platform/spritecache';
+import { fakeServices } from '../testing/fakeservices';
+import { level, playFixture } from './testing/playfixture';
 
-/** Records the fingerprint of each kept picture drawn, then paints it as drawn directly. */
-class LayerCanvas extends RecordingCanvas {
-  readonly fingerprints: number[][] = [];
-  override drawLayer(layer: object, fingerprint: ArrayLike<number>, bounds: Rect, paint: (canvas: GameCanvas) => void): void {
-    this.fingerprints.push(Array.from(fingerprint));
-    super.drawLayer(layer, fingerprint, bounds, paint);
+const WIDTH = 360;
+const HEIGHT = 640;
+
+/** The game's images, each with pixels a 2D context can draw from. */
+class PixelImageCache extends MemoryImageCache {
+  override async load(name: string): Promise<GameImage | undefined> {
+    const image = await super.load(name);
+    if (image && !('source' in image)) Object.assign(image, { source: createCanvas(image.width, image.height) });
+    return image;
   }
 }
 
-/** The fingerprints of the header's picture and of the tubes' pictures in one drawn frame. */
-function drawn(fixture: PlayFixture): { header: number[]; board: number[][] } {
-  const canvas = new LayerCanvas();
-  fixture.core.render(canvas);
-  const [header, ...tubes] = canvas.fingerprints;
-  return { header: header!, board: tubes };
+type Picture = 'header' | 'tube';
+
+/** A canvas as the browser's, on Node canvases; the kept pictures painted in a frame, by the canvas painted on. */
+function keptPictureCanvas() {
+  const node: CanvasFactory = (width, height) => createCanvas(width, height) as unknown as HTMLCanvasElement;
+  let painted: Picture[] = [];
+  const layerCanvas: CanvasFactory = (width, height) => {
+    const canvas = node(width, height);
+    const context = canvas.getContext('2d')!;
+    for (const op of ['drawImage', 'fillRect', 'fill', 'stroke', 'fillText'] as const) {
+      const real = context[op].bind(context) as (...args: unknown[]) => void;
+      (context as unknown as Record<string, unknown>)[op] = (...args: unknown[]) => {
+        // The header's picture spans the screen; a tube's does not.
+        painted.push(canvas.width === WIDTH ? 'header' : 'tube');
+        real(...args);
+      };
+    }
+    return canvas;
+  };
+  const screen = node(WIDTH, HEIGHT).getContext('2d')!;
+  const canvas = new Canvas2DGameCanvas(screen, new SpriteCache(node), layerCanvas);
+  /** Draws a frame; which pictures were painted again for it, each once. */
+  const paintedIn = (render: (into: Canvas2DGameCanvas) => void): Picture[] => {
+    painted = [];
+    canvas.beginFrame(1);
+    render(canvas);
+    return [...new Set(painted)].sort();
+  };
+  return { paintedIn };
 }
 
 const LEVEL = level([4], 3, [[0, 1, 1], [0, 1], [], [0]]);
 
 describe('kept pictures of the play screen', () => {
-  it('paint the same picture for the same board and header, and a new one on every change that shows', async () => {
-    const fixture = await playFixture({ levels: [LEVEL, LEVEL] });
+  it('are painted again for every change that shows, and only then', async () => {
+    const services = fakeServices({ images: new PixelImageCache() });
+    const fixture = await playFixture({ levels: [LEVEL, LEVEL], width: WIDTH, height: HEIGHT, services });
     await fixture.start(1);
     fixture.frames(0.5);
-    const still = drawn(fixture);
-    fixture.frame();
-    expect(drawn(fixture)).toEqual(still);
+    const { paintedIn } = keptPictureCanvas();
+    const frame = () => paintedIn((canvas) => fixture.core.render(canvas));
+    expect(frame()).toEqual(['header', 'tube']);
+    expect(frame()).toEqual([]);
 
-    const changes: [string, () => void, 'header' | 'board'][] = [
-      ['a lifted ball', () => fixture.tapTube(3), 'board'],
-      ['a ball landed elsewhere', () => (fixture.tapTube(2), fixture.settleBoard()), 'board'],
-      ['a pressed button', () => fixture.core.onTapDown(fixture.play.header._btnUndo.posX, fixture.play.header._btnUndo.posY), 'header'],
-      ['a counter', () => (fixture.play.header._txtUndoCount.text = 'Ads'), 'header'],
-      ['a ball image gone', () => fixture.services.images.clear('dot_yellow.png'), 'board'],
-      ['a frozen ball', () => (fixture.play.state.tubes[0]!.balls[0]!.isFrozen = true), 'board'],
-      ['a grown tube', () => fixture.play.state.tubes[2]!.increaseTubeHeight(fixture.play.state.tubes[2]!.y - 10, fixture.play.state.tubes[2]!.height + 10, 4), 'board'],
+    const header = fixture.play.header;
+    const tubes = fixture.play.state.tubes;
+    const changes: [string, () => void | Promise<void>, Picture][] = [
+      ['a lifted ball', () => fixture.tapTube(3), 'tube'],
+      ['a ball landed elsewhere', () => (fixture.tapTube(2), fixture.settleBoard()), 'tube'],
+      ['a ball image gone', () => services.images.clear('dot_yellow.png'), 'tube'],
+      ['a ball image arriving', async () => void (await services.images.load('dot_yellow.png')), 'tube'],
+      ['a frozen ball', () => void (tubes[0]!.balls[0]!.isFrozen = true), 'tube'],
+      ['a grown tube', () => tubes[2]!.increaseTubeHeight(tubes[2]!.y - 10, tubes[2]!.height + 10, 4), 'tube'],
+      ['a counter', () => void (header._txtUndoCount.text = 'Ads'), 'header'],
+      ['a counter of the same length', () => void (header._txtUndoCount.text = 'Abs'), 'header'],
+      ['a text colour', () => void (header._txtLevelNo.textPaint.color = 0xff00ff00), 'header'],
+      ['a pressed button', () => fixture.core.onTapDown(header._btnUndo.posX, header._btnUndo.posY), 'header'],
+      ['a greyed button', () => header._btnRetry.disableButton(), 'header'],
     ];
-    let before = drawn(fixture);
-    for (const [what, change, layer] of changes) {
-      change();
-      const after = drawn(fixture);
-      expect(after[layer], what).not.toEqual(before[layer]);
-      before = after;
+    for (const [what, change, picture] of changes) {
+      await change();
+      expect(frame(), what).toEqual([picture]);
+      expect(frame(), `${what}, a frame later`).toEqual([]);
     }
   });
 });

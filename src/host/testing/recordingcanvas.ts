@@ -44,8 +44,8 @@ export class RecordingCanvas implements GameCanvas {
     return { width: text.length * style.fontSize * 0.5, ascent: style.fontSize * 0.8, descent: style.fontSize * 0.2 };
   }
   /** Records a layer's draws as if drawn directly, every time: keeping the picture is the browser canvas's business. */
-  drawLayer(_layer: object, _fingerprint: ArrayLike<number>, _bounds: Rect, paint: (canvas: GameCanvas) => void): void {
-    paint(this);
+  drawLayer(_layer: object, _bounds: Rect, draw: (canvas: GameCanvas) => void): void {
+    draw(this);
   }
 
   images(): string[] {
