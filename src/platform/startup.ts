@@ -12,6 +12,7 @@ import { LoadingBar } from './loadingbar';
 import { BrowserImageCache } from './imagecache';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks } from './links';
+import { withRetries } from './retry';
 import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
 import { ServiceWorkerUpdates } from './serviceworkerupdates';
 import type { GameServices } from '../host/services';
@@ -73,6 +74,7 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     ads: createAdNetwork(settings, lifecycle),
     settings,
     levels: { fetchText: () => fetchLevelTable(hooks.levelTableUrl) },
+    code: { load: (importer) => withRetries(importer) },
     waitingBar: new LoadingBar({ size: 0 }, 1),
     motion: new BrowserMotionPreference(),
     wakeLock: new BrowserWakeLock(),
