@@ -14,7 +14,7 @@ import { LoadingBar } from './platform/loadingbar';
 import { HOME_SCREEN_IMAGES } from './platform/pagehead';
 import { guardPageGestures } from './platform/pageguards';
 import { markGameStarted } from './platform/pagestart';
-import { createBrowserPlatform, pageSettings, waitForGameFont } from './platform/startup';
+import { createBrowserPlatform, pageSettings, waitForFirstFrame } from './platform/startup';
 import { wakingOnReply, wakingStore } from './platform/wakeonreply';
 
 async function main(): Promise<void> {
@@ -52,6 +52,7 @@ async function main(): Promise<void> {
   const host = new GameHost(element, core, {
     onFrameCost: frameCosts && ((ms) => frameCosts.record(ms)),
     loadingBar,
+    onFirstFrame: markGameStarted,
     // Then the other screens' code, every other start-up image at once (the loader still takes them in catalogue order), and the level table.
     onHomeFrame: () => {
       void core.loadScreens();
@@ -61,7 +62,6 @@ async function main(): Promise<void> {
       if (settings.debug) void import('./ball/debughooks').then((hooks) => (boardHooks = hooks.debugHooks(core, wake)));
     },
   });
-  markGameStarted();
   wakeHost = () => host.wake();
   if (settings.debug && frameCosts) {
     const noBursts = { blasts: 0, iceBlasts: 0 };
@@ -77,8 +77,7 @@ async function main(): Promise<void> {
       bursts: () => boardHooks?.bursts() ?? noBursts,
     });
   }
-  await waitForGameFont();
-  await host.start();
+  await host.start(waitForFirstFrame(homeImages));
 }
 
 void main();

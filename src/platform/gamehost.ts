@@ -30,6 +30,8 @@ export interface HostOptions {
   onFrameCost?: (ms: number) => void;
   /** Drawn over the game's frames until the home screen's images are in. */
   loadingBar?: LoadingBar;
+  /** Called once, after the first frame: the page's own loading screen, which looks the same, may give way to the canvas. */
+  onFirstFrame?: () => void;
   /** Called once, after the first frame drawn with the home screen's images in. */
   onHomeFrame?: () => void;
 }
@@ -82,7 +84,6 @@ export class GameHost {
     window.visualViewport?.addEventListener('resize', () => this.refit());
     this.refitOnPixelRatioChange();
     this.listenForTaps();
-    this.drawLoading();
   }
 
   get logicalWidth(): number {
@@ -102,11 +103,12 @@ export class GameHost {
     return this.canvas.spritesHeld;
   }
 
-  async start(): Promise<void> {
+  /** Loads the game, and draws its first frame once that is done and `firstFrameWaitsFor` has settled. */
+  async start(firstFrameWaitsFor: Promise<unknown> = Promise.resolve()): Promise<void> {
     this.game.onAttach();
     const width = this.logicalWidth;
     const height = this.logicalHeight;
-    await this.game.onLoad(width, height);
+    await Promise.all([this.game.onLoad(width, height), firstFrameWaitsFor]);
     this.loaded = true;
     // The window may have changed while the game was loading.
     if (width !== this.logicalWidth || height !== this.logicalHeight) this.game.onResize(this.logicalWidth, this.logicalHeight);
@@ -162,7 +164,10 @@ export class GameHost {
       loading?.drawBackdrop(this.canvas, this.logicalWidth, this.logicalHeight);
       this.game.render(this.canvas);
       loading?.drawBar(this.canvas, this.logicalWidth, this.logicalHeight);
-      this.started.firstFrameMs ??= performance.now();
+      if (this.started.firstFrameMs === undefined) {
+        this.started.firstFrameMs = performance.now();
+        this.options.onFirstFrame?.();
+      }
       if (!loading && this.started.homeFrameMs === undefined) {
         this.started.homeFrameMs = performance.now();
         this.options.onHomeFrame?.();
@@ -175,15 +180,6 @@ export class GameHost {
     }
     this.options.onFrameCost?.(performance.now() - started);
     this.scheduleNext(dueIn);
-  }
-
-  /** Before the game's first frame: the page colour and an empty bar instead of a blank canvas. */
-  private drawLoading(): void {
-    const bar = this.options.loadingBar;
-    if (!bar) return;
-    this.canvas.beginFrame(this.scale);
-    bar.drawBackdrop(this.canvas, this.logicalWidth, this.logicalHeight);
-    bar.drawBar(this.canvas, this.logicalWidth, this.logicalHeight);
   }
 
   private scale = 1;
@@ -201,8 +197,6 @@ export class GameHost {
       if (this.loaded) this.game.onResize(size.width, size.height);
     }
     this.fit();
-    // Fitting clears the canvas; until the frames run, the loading picture is drawn again.
-    if (!this.loaded) this.drawLoading();
   }
 
   /** Scales the canvas to fit the safe area at the device pixel ratio. */
