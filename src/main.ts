@@ -77,7 +77,8 @@ async function main(): Promise<void> {
       bursts: () => boardHooks?.bursts() ?? noBursts,
     });
   }
-  await host.start(waitForFirstFrame(homeImages));
+  await waitForFirstFrame(homeImages);
+  await host.start();
 }
 
 void main();

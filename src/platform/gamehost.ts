@@ -103,12 +103,11 @@ export class GameHost {
     return this.canvas.spritesHeld;
   }
 
-  /** Loads the game, and draws its first frame once that is done and `firstFrameWaitsFor` has settled. */
-  async start(firstFrameWaitsFor: Promise<unknown> = Promise.resolve()): Promise<void> {
+  async start(): Promise<void> {
     this.game.onAttach();
     const width = this.logicalWidth;
     const height = this.logicalHeight;
-    await Promise.all([this.game.onLoad(width, height), firstFrameWaitsFor]);
+    await this.game.onLoad(width, height);
     this.loaded = true;
     // The window may have changed while the game was loading.
     if (width !== this.logicalWidth || height !== this.logicalHeight) this.game.onResize(this.logicalWidth, this.logicalHeight);
