@@ -2,7 +2,7 @@ import '@fontsource/fredoka/latin-700.css';
 import { AdManager } from './ball/ads/admanager';
 import levelTableUrl from './ball/levels.json?url';
 import { START_UP_IMAGES } from './ball/constants/imageconstants';
-import type { debugHooks } from './ball/debughooks';
+import { debugHooks } from './ball/debughooks';
 import { GameCore } from './ball/gamecore';
 import { usePreferenceStore } from './ball/utils/shared_preference';
 import { requestImmersivePortraitOnFirstTap } from './platform/device';
@@ -48,7 +48,6 @@ async function main(): Promise<void> {
   const core = GameCore.create(services);
   const element = document.getElementById('game') as HTMLCanvasElement;
   const frameCosts = settings.debug ? new FrameCostLog() : undefined;
-  let boardHooks: ReturnType<typeof debugHooks> | undefined;
   const host = new GameHost(element, core, {
     onFrameCost: frameCosts && ((ms) => frameCosts.record(ms)),
     loadingBar,
@@ -58,13 +57,10 @@ async function main(): Promise<void> {
       void core.loadScreens();
       void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn);
       void core.levelTable.load();
-      // The inspector's board hooks use the play screen's code, so they come after the home screen too.
-      if (settings.debug) void import('./ball/debughooks').then((hooks) => (boardHooks = hooks.debugHooks(core, wake)));
     },
   });
   wakeHost = () => host.wake();
   if (settings.debug && frameCosts) {
-    const noBursts = { blasts: 0, iceBlasts: 0 };
     installInspector(core, platform.recordedEvents, {
       timings: () => host.timings(),
       frameCosts: () => frameCosts.take(),
@@ -73,8 +69,7 @@ async function main(): Promise<void> {
       soundsPlaying: () => platform.audio.playing,
       // The soak drops what the inspector recorded, which only a ?debug page keeps.
       forgetEvents: () => void (platform.recordedEvents.length = 0),
-      burst: () => boardHooks?.burst() ?? noBursts,
-      bursts: () => boardHooks?.bursts() ?? noBursts,
+      ...debugHooks(core, wake),
     });
   }
   await waitForFirstFrame(homeImages);

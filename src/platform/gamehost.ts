@@ -30,7 +30,7 @@ export interface HostOptions {
   onFrameCost?: (ms: number) => void;
   /** Drawn over the game's frames until the home screen's images are in. */
   loadingBar?: LoadingBar;
-  /** Called once, after the first frame: the page's own loading screen, which looks the same, may give way to the canvas. */
+  /** Called once, as the first frame is drawn: the page's own loading screen, which looks the same, gives way to the canvas. */
   onFirstFrame?: () => void;
   /** Called once, after the first frame drawn with the home screen's images in. */
   onHomeFrame?: () => void;
@@ -157,19 +157,19 @@ export class GameHost {
     let dueIn: number | undefined = 0;
     const started = performance.now();
     try {
+      // Before the frame reads the page's layout (the screen reader's focus does), so the page is laid out once for both.
+      if (this.started.firstFrameMs === undefined) this.options.onFirstFrame?.();
       this.game.update(dt);
       this.canvas.beginFrame(this.scale);
       const loading = this.options.loadingBar?.done === false ? this.options.loadingBar : undefined;
       loading?.drawBackdrop(this.canvas, this.logicalWidth, this.logicalHeight);
       this.game.render(this.canvas);
       loading?.drawBar(this.canvas, this.logicalWidth, this.logicalHeight);
-      if (this.started.firstFrameMs === undefined) {
-        this.started.firstFrameMs = performance.now();
-        this.options.onFirstFrame?.();
-      }
+      this.started.firstFrameMs ??= performance.now();
       if (!loading && this.started.homeFrameMs === undefined) {
         this.started.homeFrameMs = performance.now();
-        this.options.onHomeFrame?.();
+        // In a task of its own, once this frame is on the screen.
+        setTimeout(() => this.options.onHomeFrame?.(), 0);
       }
       // The loading bar moves as images arrive; a still picture is drawn on until its sprites are made.
       dueIn = loading || this.canvas.isSettling ? 0 : this.game.frameDueIn();
