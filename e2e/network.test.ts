@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtAsset, gameUrl, openGame, phoneContext, snapshot, PHONE, useBrowser } from './support/browser';
+import { builtAsset, gameUrl, openGame, phoneContext, snapshot, tapAt, PHONE, useBrowser } from './support/browser';
 import { SwitchableHost, buildGame } from './support/builds';
 import { timings, waitUntilOfflineReady } from './support/offline';
 
@@ -43,6 +43,34 @@ describe('images on a bad network', () => {
     expect(held.length).toBeGreaterThan(0);
     await Promise.all(held.map((route) => route.continue()));
     await expect.poll(() => imagesLoaded(page)).toBe(55);
+    await context.close();
+  });
+});
+
+describe('the other screens\' code on a bad network', () => {
+  it('holds Play on the loading bar while that code is lost and late, then starts the level once it comes', async () => {
+    const context = await phoneContext(browser);
+    let asked = 0;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/laterscreens-[\w-]+\.js$/, async (route) => {
+      if (route.request().serviceWorker()) return route.continue();
+      asked += 1;
+      if (asked === 1) return route.abort();
+      await released;
+      return route.continue();
+    });
+    const page = await context.newPage();
+    await openGame(page, 'debug&ads=none');
+    await expect.poll(() => asked).toBe(2);
+    const { screen } = await snapshot(page);
+    await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
+    await expect.poll(async () => (await snapshot(page)).mode).toBe('preGame');
+    await page.waitForTimeout(500);
+    expect((await snapshot(page)).mode).toBe('preGame');
+    release();
+    await expect.poll(async () => (await snapshot(page)).mode, { timeout: 10_000 }).toBe('game');
+    expect(asked).toBe(2);
     await context.close();
   });
 });

@@ -14,7 +14,7 @@ import { LoadingBar } from './platform/loadingbar';
 import { HOME_SCREEN_IMAGES } from './platform/pagehead';
 import { guardPageGestures } from './platform/pageguards';
 import { markGameStarted } from './platform/pagestart';
-import { createBrowserPlatform, pageSettings, waitForGameFont } from './platform/startup';
+import { createBrowserPlatform, pageSettings, waitForFirstFrame } from './platform/startup';
 import { wakingOnReply, wakingStore } from './platform/wakeonreply';
 
 async function main(): Promise<void> {
@@ -51,13 +51,14 @@ async function main(): Promise<void> {
   const host = new GameHost(element, core, {
     onFrameCost: frameCosts && ((ms) => frameCosts.record(ms)),
     loadingBar,
-    // Then every other start-up image at once (the loader still takes them in catalogue order), and the level table.
+    onFirstFrame: markGameStarted,
+    // Then the other screens' code, every other start-up image at once (the loader still takes them in catalogue order), and the level table.
     onHomeFrame: () => {
+      void core.loadScreens();
       void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn);
       void core.levelTable.load();
     },
   });
-  markGameStarted();
   wakeHost = () => host.wake();
   if (settings.debug && frameCosts) {
     installInspector(core, platform.recordedEvents, {
@@ -71,7 +72,7 @@ async function main(): Promise<void> {
       ...debugHooks(core, wake),
     });
   }
-  await waitForGameFont();
+  await waitForFirstFrame(homeImages);
   await host.start();
 }
 

@@ -1,7 +1,7 @@
 import { createBlast } from './animation/blast';
 import { createIceBlast } from './animation/iceblast';
 import type { GameCore } from './gamecore';
-import { PlayGround } from './playground/playground';
+import type { PlayGround } from './playground/playground';
 
 export interface BurstCounts {
   blasts: number;
@@ -13,7 +13,8 @@ export interface BurstCounts {
  * keeps the heaviest effects of the board running on a board that does not move.
  */
 export function debugHooks(core: GameCore, wake: () => void) {
-  const board = () => (core.playGround instanceof PlayGround ? core.playGround : undefined);
+  // The real play screen, told by its effects: its class comes with the later screens' code, which this must not pull into the start-up script.
+  const board = () => (core.playGround && 'effects' in core.playGround ? (core.playGround as PlayGround) : undefined);
   const counts = (play: PlayGround | undefined): BurstCounts => ({ blasts: play?.effects.blasts.length ?? 0, iceBlasts: play?.effects.iceBlasts.length ?? 0 });
   return {
     /** Two completed-tube bursts under the first and last tubes and a thaw burst in the middle one, as real completions start them. */

@@ -130,6 +130,48 @@ describe('GameCore mode dispatch', () => {
     expect([core.gameMode, log]).toEqual(['game', ['create 0', 'update play']]);
   });
 
+  it.each(['preGame', 'settings', 'gameShop', 'achievement'] as const)(
+    'holds %s on the loading bar until the other screens\' code has arrived, a failed fetch tried again at the next frame',
+    async (mode) => {
+      let barsDrawn = 0;
+      let fetches = 0;
+      let release!: () => void;
+      const services = fakeServices({
+        code: {
+          load: (importer) => {
+            fetches += 1;
+            if (fetches === 1) return Promise.reject(new Error('offline'));
+            return new Promise<void>((resolve) => (release = resolve)).then(importer);
+          },
+        },
+        waitingBar: { drawBar: () => void (barsDrawn += 1) },
+      });
+      Dimension.resetForTests();
+      usePreferenceStore(() => new MemoryPreferenceStore());
+      const core = new GameCore(services);
+      await core.onLoad(360, 640);
+      await core.levelTable.load();
+      const canvas = new RecordingCanvas();
+      const frame = async () => {
+        core.update(0.016);
+        canvas.clear();
+        core.render(canvas);
+        await settle();
+      };
+      core.setGameMode(mode);
+      await frame();
+      await frame();
+      core._handleTouch(180, 320, true);
+      core._handleTouch(180, 320, false);
+      expect([fetches, barsDrawn, core.gameMode, core.playGround]).toEqual([2, 2, mode, undefined]);
+      release();
+      await core.loadScreens();
+      await frame();
+      expect([fetches, barsDrawn, core.gameMode]).toEqual([2, 2, mode === 'preGame' ? 'game' : mode]);
+      expect(canvas.images().length).toBeGreaterThan(0);
+    },
+  );
+
   it('draws the background first in every mode', async () => {
     const { core, services } = await loadedCore();
     await services.images.load('bg_blue_dark.webp');

@@ -8,13 +8,8 @@ import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
 import { LevelTable } from './leveltable';
 import { type GameMode, isGameMode } from './model/gamemode';
 import { nextMultipleOfFive } from './progressmanager';
-import { PlayGround } from './playground/playground';
-import { AchievementScreen } from './screens/achievementscreen';
-import { AlertViewScreen } from './screens/alertviewscreen';
-import { GameOverScreen } from './screens/gameover/gameoverscreen';
+import type { LaterScreens } from './laterscreens';
 import { HomeScreen } from './screens/homescreen';
-import { SettingsScreen } from './screens/settingsscreen';
-import { ShopScreen } from './screens/shopscreen';
 import { soonestFrame, type AlertView, type FrameDue, type GameOverView, type PlayScreen, type Screen } from './screens/screen';
 import type { LayoutItem } from './common/layoutlist';
 import { FocusTracker, movedFocus } from './common/focus';
@@ -48,7 +43,9 @@ export class GameCore {
   alertViewScreen: AlertView | undefined;
   /** The canvas of the last frame, which sizes texts for the inspector's layout list. */
   private textMeasure: TextMeasure | undefined;
-  alertViewFactory: AlertViewFactory | undefined = (core) => new AlertViewScreen(core);
+  /** Comes with the code of the screens beyond home. */
+  alertViewFactory: AlertViewFactory | undefined;
+  private screensLoading: Promise<void> | undefined;
 
   gameMode: GameMode = 'home';
   readonly imagePaint = new Paint();
@@ -97,21 +94,54 @@ export class GameCore {
     this.nextWheelLevel = nextMultipleOfFive(this.currentLevel);
     this.homeScreen = new HomeScreen(this, (mode) => this._coreCallBack(mode));
     this.homeScreen.init();
-    this.playGround ??= new PlayGround(this, (mode) => this._coreCallBack(mode), width, height, this.levelTable);
-    const settingsScreen = new SettingsScreen(this);
-    settingsScreen.init();
-    this._settingsScreen = settingsScreen;
-    this._shopScreen = new ShopScreen(this);
-    this._achievementScreen = new AchievementScreen(this);
-    this.gameOverScreen = new GameOverScreen(this);
     this.overlayPaint.color = 0xb4000000;
     void loadImages(this.images);
-    this.playGround?.init();
     this.isSoundOn = await getGameSound();
     this.isVibrationOn = await getGameVibration();
     this.countryCode = normaliseCountryCode(this.services.localeRegion());
     this.analytics.setDefaultEventParameters({ country_code: this.countryCode });
     this.isLoaded = true;
+  }
+
+  /**
+   * Fetches the code of every screen but home, at the first call (once the home screen is drawn,
+   * or at a tap that leaves home before then); a screen given already (by a test) is kept.
+   * A failed fetch lets the next call try again.
+   */
+  loadScreens(): Promise<void> {
+    return (this.screensLoading ??= this.services.code.load(() => import('./laterscreens')).then(
+      ({ createLaterScreens }) => this.takeScreens(createLaterScreens(this, (mode) => this._coreCallBack(mode), this.screenWidth, this.screenHeight, this.levelTable)),
+      (error: unknown) => {
+        this.screensLoading = undefined;
+        iLog(`screens failed to load: ${errorText(error)}`);
+      },
+    ));
+  }
+
+  private takeScreens(screens: LaterScreens): void {
+    this.playGround ??= screens.playGround;
+    this.playGround.init();
+    this._settingsScreen ??= screens.settings;
+    this._shopScreen ??= screens.shop;
+    this._achievementScreen ??= screens.achievement;
+    this.gameOverScreen ??= screens.gameOver;
+    this.alertViewFactory ??= screens.alertView;
+  }
+
+  /** The player left home for a screen whose code (or, for a level, the level table) has not arrived: the waiting bar shows. */
+  private get isWaiting(): boolean {
+    switch (this.gameMode) {
+      case 'preGame':
+        return !this.playGround || !this.levelTable.isLoaded;
+      case 'settings':
+        return !this._settingsScreen;
+      case 'gameShop':
+        return !this._shopScreen;
+      case 'achievement':
+        return !this._achievementScreen;
+      default:
+        return false;
+    }
   }
 
   /**
@@ -128,14 +158,15 @@ export class GameCore {
   update(dt: number): void {
     if (this.lifecycleState === 'inactive') return;
     this.alertViewScreen?.onUpdate(dt);
+    if (this.isWaiting) {
+      void this.loadScreens();
+      // A malformed table rejects here, its error naming the level at fault.
+      if (this.gameMode === 'preGame') void this.levelTable.load();
+      return;
+    }
     switch (this.gameMode) {
       case 'preGame':
         if (!this.playGround) return;
-        // A malformed table rejects here, its error naming the level at fault.
-        if (!this.levelTable.isLoaded) {
-          void this.levelTable.load();
-          return;
-        }
         void this.playGround.createLevel(this.currentLevel);
         this.setGameMode('game');
         this.playGround.onUpdate(dt);
@@ -160,8 +191,8 @@ export class GameCore {
     const alert = this.alertViewScreen?.frameDueIn();
     switch (this.gameMode) {
       case 'preGame':
-        // A level waiting for the level table shows a still bar; the table's arrival wakes the loop.
-        return this.levelTable.isLoaded ? 0 : alert;
+        // A level waiting for its code or the level table shows a still bar; their arrival wakes the loop.
+        return this.isWaiting ? alert : 0;
       case 'game':
         return soonestFrame(alert, this.playGround?.frameDueIn());
       case 'gameOver':
@@ -177,6 +208,15 @@ export class GameCore {
     const background = this.images.get('bg_blue_dark.webp');
     if (background) canvas.drawImageRect(background, Dimension.instance.screenRect, rectLTRB(0, 0, this.screenWidth, this.screenHeight), this.imagePaint);
     const { images, imagePaint } = this;
+    if (this.isWaiting) this.services.waitingBar.drawBar(canvas, this.screenWidth, this.screenHeight);
+    else this.drawMode(canvas);
+    this.alertViewScreen?.onDraw(canvas, images, imagePaint);
+    this.showControls(canvas);
+  }
+
+  /** The screens the mode shows. */
+  private drawMode(canvas: GameCanvas): void {
+    const { images, imagePaint } = this;
     switch (this.gameMode) {
       case 'home':
         this.homeScreen.onDraw(canvas, images, imagePaint);
@@ -185,9 +225,6 @@ export class GameCore {
         this._settingsScreen?.onDraw(canvas, images, imagePaint);
         break;
       case 'preGame':
-        if (this.levelTable.isLoaded) this.playGround?.render(canvas, images, imagePaint);
-        else this.services.waitingBar.drawBar(canvas, this.screenWidth, this.screenHeight);
-        break;
       case 'game':
         this.playGround?.render(canvas, images, imagePaint);
         break;
@@ -202,8 +239,6 @@ export class GameCore {
         this._achievementScreen?.onDraw(canvas, images, imagePaint);
         break;
     }
-    this.alertViewScreen?.onDraw(canvas, images, imagePaint);
-    this.showControls(canvas);
   }
 
   /** The focus ring over the focused control, and the controls told to the screen reader's mirror. */

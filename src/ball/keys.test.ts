@@ -13,6 +13,7 @@ async function keyedGame() {
   const core = new GameCore(services);
   core.onAttach();
   await core.onLoad(360, 640);
+  await core.loadScreens();
   await core.levelTable.load();
   const canvas = new RecordingCanvas();
   const frame = async () => {

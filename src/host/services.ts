@@ -67,6 +67,14 @@ export interface LevelTableSource {
   fetchText(): Promise<string>;
 }
 
+/**
+ * Parts of the game's code kept out of the start-up script: `importer` is the build's dynamic
+ * import of one; a failed fetch is tried again as images are, and rejects after the last try.
+ */
+export interface CodeSource {
+  load<T>(importer: () => Promise<T>): Promise<T>;
+}
+
 /** The keys that move or use the keyboard's focus: Tab, Shift+Tab, the arrows, Enter and Space. */
 export type ControlKey = 'next' | 'previous' | 'left' | 'right' | 'up' | 'down' | 'activate';
 
@@ -123,9 +131,10 @@ export interface GameServices {
   ads: AdSdk;
   settings: GameSettings;
   levels: LevelTableSource;
+  code: CodeSource;
   keyboard: KeyboardService;
   screenReader: ScreenReaderMirror;
-  /** Drawn while a level waits for the level table: the start-up loading bar, empty. */
+  /** Drawn while a screen waits for its code or a level for the level table: the start-up loading bar, empty. */
   waitingBar: WaitingBar;
   motion: MotionPreference;
   wakeLock: ScreenWakeLock;

@@ -30,6 +30,8 @@ export interface HostOptions {
   onFrameCost?: (ms: number) => void;
   /** Drawn over the game's frames until the home screen's images are in. */
   loadingBar?: LoadingBar;
+  /** Called once, as the first frame is drawn: the page's own loading screen, which looks the same, gives way to the canvas. */
+  onFirstFrame?: () => void;
   /** Called once, after the first frame drawn with the home screen's images in. */
   onHomeFrame?: () => void;
 }
@@ -82,7 +84,6 @@ export class GameHost {
     window.visualViewport?.addEventListener('resize', () => this.refit());
     this.refitOnPixelRatioChange();
     this.listenForTaps();
-    this.drawLoading();
   }
 
   get logicalWidth(): number {
@@ -156,6 +157,8 @@ export class GameHost {
     let dueIn: number | undefined = 0;
     const started = performance.now();
     try {
+      // Before the frame reads the page's layout (the screen reader's focus does), so the page is laid out once for both.
+      if (this.started.firstFrameMs === undefined) this.options.onFirstFrame?.();
       this.game.update(dt);
       this.canvas.beginFrame(this.scale);
       const loading = this.options.loadingBar?.done === false ? this.options.loadingBar : undefined;
@@ -165,7 +168,8 @@ export class GameHost {
       this.started.firstFrameMs ??= performance.now();
       if (!loading && this.started.homeFrameMs === undefined) {
         this.started.homeFrameMs = performance.now();
-        this.options.onHomeFrame?.();
+        // In a task of its own, once this frame is on the screen.
+        setTimeout(() => this.options.onHomeFrame?.(), 0);
       }
       // The loading bar moves as images arrive; a still picture is drawn on until its sprites are made.
       dueIn = loading || this.canvas.isSettling ? 0 : this.game.frameDueIn();
@@ -175,15 +179,6 @@ export class GameHost {
     }
     this.options.onFrameCost?.(performance.now() - started);
     this.scheduleNext(dueIn);
-  }
-
-  /** Before the game's first frame: the page colour and an empty bar instead of a blank canvas. */
-  private drawLoading(): void {
-    const bar = this.options.loadingBar;
-    if (!bar) return;
-    this.canvas.beginFrame(this.scale);
-    bar.drawBackdrop(this.canvas, this.logicalWidth, this.logicalHeight);
-    bar.drawBar(this.canvas, this.logicalWidth, this.logicalHeight);
   }
 
   private scale = 1;
@@ -201,8 +196,6 @@ export class GameHost {
       if (this.loaded) this.game.onResize(size.width, size.height);
     }
     this.fit();
-    // Fitting clears the canvas; until the frames run, the loading picture is drawn again.
-    if (!this.loaded) this.drawLoading();
   }
 
   /** Scales the canvas to fit the safe area at the device pixel ratio. */

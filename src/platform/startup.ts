@@ -12,6 +12,7 @@ import { LoadingBar } from './loadingbar';
 import { BrowserImageCache } from './imagecache';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks } from './links';
+import { within, withRetries } from './retry';
 import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
 import { ServiceWorkerUpdates } from './serviceworkerupdates';
 import type { GameServices } from '../host/services';
@@ -41,6 +42,8 @@ export interface PlatformHooks {
 }
 
 const FONT_WAIT_MS = 1500;
+/** Past this the first frame shows the loading bar, which moves as the start-up images come in. */
+const HOME_IMAGES_WAIT_MS = 1000;
 
 /** The settings of this build and page; `refuse` hears of each test switch refused. */
 export function pageSettings(refuse: (line: string) => void): GameSettings {
@@ -73,6 +76,7 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     ads: createAdNetwork(settings, lifecycle),
     settings,
     levels: { fetchText: () => fetchLevelTable(hooks.levelTableUrl) },
+    code: { load: (importer) => withRetries(importer) },
     waitingBar: new LoadingBar({ size: 0 }, 1),
     motion: new BrowserMotionPreference(),
     wakeLock: new BrowserWakeLock(),
@@ -132,8 +136,16 @@ function createAdNetwork(settings: GameSettings, lifecycle: BrowserLifecycle): A
   return settings.ads.network === 'demo' ? new DemoAdSdk(settings.ads.demoAdSeconds, () => lifecycle.cover()) : new NoAdSdk();
 }
 
-/** Waits for the bundled font so the first frame's texts measure right, but never for long. */
-export async function waitForGameFont(): Promise<void> {
+/**
+ * What the first frame waits for, never for long: the bundled font, so its texts measure right,
+ * and the home screen's images, so that when they are a moment away (a warm start) no frame is
+ * spent on the loading bar first. The canvas shows its loading screen meanwhile.
+ */
+export async function waitForFirstFrame(homeImages: Promise<unknown>): Promise<void> {
+  await Promise.all([waitForGameFont(), within(homeImages, HOME_IMAGES_WAIT_MS, undefined)]);
+}
+
+async function waitForGameFont(): Promise<void> {
   try {
     await Promise.race([document.fonts.load(`700 16px ${GAME_FONT_FAMILY}`), new Promise((resolve) => setTimeout(resolve, FONT_WAIT_MS))]);
   } catch {

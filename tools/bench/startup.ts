@@ -20,9 +20,23 @@ export interface StartupFigures {
   warmFullCpuRunsMs: number[];
 }
 
-type Inspected = { __quillon?: { timings?(): { homeFrameMs: number | undefined } } };
-
 const HOME_FRAME_TIMEOUT_MS = 30_000;
+
+/**
+ * Polls the inspector inside the page for the home frame's time. Sent as a DevTools expression
+ * rather than through page.waitForFunction, whose helper script (tens of milliseconds to compile at
+ * 4x) would otherwise run in the middle of the start being measured.
+ */
+const HOME_FRAME_POLL = `new Promise((resolve, reject) => {
+  const limit = performance.now() + ${HOME_FRAME_TIMEOUT_MS};
+  const poll = () => {
+    const ms = window.__quillon?.timings?.().homeFrameMs;
+    if (ms !== undefined) resolve(ms);
+    else if (performance.now() > limit) reject(new Error('no home frame'));
+    else setTimeout(poll, 50);
+  };
+  poll();
+})`;
 
 /**
  * Navigation start to the first frame drawn with the home screen's images in, read from the
@@ -69,10 +83,22 @@ async function timeStart(page: Page, baseUrl: string, cpuSlowdown = LOW_END_PHON
   const session = await page.context().newCDPSession(page);
   await throttle(session, cpuSlowdown);
   await page.goto(`${baseUrl}?debug`, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => (window as Inspected).__quillon?.timings?.().homeFrameMs, undefined, { timeout: HOME_FRAME_TIMEOUT_MS, polling: 50 });
-  const homeFrameMs = (await handle.jsonValue()) as number;
+  const homeFrameMs = await homeFrameTime(session);
   await session.detach();
   return Math.round(homeFrameMs);
+}
+
+async function homeFrameTime(session: CDPSession): Promise<number> {
+  for (;;) {
+    try {
+      const { result, exceptionDetails } = await session.send('Runtime.evaluate', { expression: HOME_FRAME_POLL, awaitPromise: true, returnByValue: true });
+      if (exceptionDetails) throw new Error(`the start was not timed: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+      return result.value as number;
+    } catch (error) {
+      // Sent before the page's own document took over: that context is gone, ask the new one.
+      if (!/context|destroyed|navigat/i.test(String(error))) throw error;
+    }
+  }
 }
 
 async function throttle(session: CDPSession, cpuSlowdown: number): Promise<void> {

@@ -164,6 +164,7 @@ export function fakeServices(overrides: Partial<GameServices> = {}): FakeService
     ads: new FakeAdSdk(),
     settings: readSettings({}, ''),
     levels: { fetchText: async () => JSON.stringify(levelsJson) },
+    code: { load: (importer) => importer() },
     waitingBar: { drawBar: () => undefined },
     motion: { isReduced: () => services.reducedMotion },
     wakeLock: { keepAwake: (isWanted) => void services.wakeWishes.push(isWanted) },

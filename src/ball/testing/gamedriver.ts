@@ -98,6 +98,7 @@ export class GameDriver {
     driver.core.onAttach();
     await driver.core.onLoad(WIDTH, HEIGHT);
     // As once the home screen is drawn.
+    await driver.core.loadScreens();
     await driver.core.levelTable.load();
     AdManager.instance.configureAds();
     await drain();

@@ -32,7 +32,8 @@ export async function playFixture({ levels, width = 360, height = 640, stored = 
   core.playGround = play;
   core.onAttach();
   await core.onLoad(width, height);
-  // Play waits for the core's table, which the home screen's first frame sends for.
+  // Play waits for the other screens' code and the core's table, which the home screen's first frame sends for.
+  await core.loadScreens();
   await core.levelTable.load();
   await settle();
   const canvas = new RecordingCanvas();

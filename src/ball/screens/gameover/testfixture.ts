@@ -15,7 +15,8 @@ export async function gameOverFixture({ level = 1, stored = {} as Record<string,
   const store = new MemoryPreferenceStore();
   for (const [key, value] of Object.entries(stored)) store.write(key, value);
   usePreferenceStore(() => store);
-  const services = fakeServices();
+  // The panel alone: the other screens' code never arrives, so a level it starts stays set up and unplayed.
+  const services = fakeServices({ code: { load: () => new Promise(() => undefined) } });
   for (const name of START_UP_IMAGES) await services.images.load(name);
   const core = new GameCore(services);
   core.currentLevel = level - 1;

@@ -24,6 +24,8 @@ export async function loadedMenuCore({ stored = {}, env = {}, width = 360, heigh
   const core = new GameCore(services);
   core.onAttach();
   await core.onLoad(width, height);
+  // As once the home screen is drawn.
+  await core.loadScreens();
   await settle();
   return { core, services, store };
 }
