@@ -1,3 +1,4 @@
+import type { BallData } from '../model/balldata';
 import type { LevelData } from '../model/leveldata';
 import { isTimed } from '../model/leveltype';
 import { TUBE_HELD, type TubeData } from '../model/tubedata';
@@ -12,6 +13,9 @@ export interface InspectedBoard {
   levelData: LevelData | undefined;
   tubes: readonly TubeData[];
   selectedTube: number;
+  selectedColor: number;
+  movingBalls: readonly BallFlight[];
+  swapBalls: readonly BallFlight[];
   moveCount: number;
   undoCount: number;
   tubeCount: number;
@@ -30,6 +34,12 @@ export interface InspectedBoard {
   isTimeUpShown: boolean;
 }
 
+/** A ball on its way to a tube. */
+export interface BallFlight {
+  readonly ball: BallData;
+  readonly targetTube: number;
+}
+
 /** One tube as the snapshot shows it, in logical units. */
 export interface TubeView {
   x: number;
@@ -39,6 +49,17 @@ export interface TubeView {
   slotCount: number;
   capacity: number;
   balls: { color: number; frozen: boolean }[];
+  /** Whether its top ball rests, rises, is held or falls (the tube's TUBE_ state). */
+  state: number;
+}
+
+// Each start of a level builds its own level record, so a start is told apart from a retry of the same level.
+const starts = new WeakMap<LevelData, number>();
+let lastStart = 0;
+function startOf(level: LevelData): number {
+  let start = starts.get(level);
+  if (start === undefined) starts.set(level, (start = ++lastStart));
+  return start;
 }
 
 /** A plain JSON view of the board, its counters and its texts. */
@@ -52,6 +73,7 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
       type: level.levelType,
       capacity: level.tubeCapacity,
       deadline: isTimed(level.levelType) ? level.levelTarget : null,
+      start: startOf(level),
     },
     tubes: board.tubes.map((tube): TubeView => ({
       x: tube.x,
@@ -61,8 +83,15 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
       slotCount: tube.slotCount,
       capacity: tube.capacity,
       balls: tube.balls.map((ball) => ({ color: ball.color, frozen: ball.isFrozen })),
+      state: tube.animState,
     })),
     selectedTube: board.selectedTube,
+    selectedColor: board.selectedColor,
+    // Balls on their way: dropped ones, and the two of a swap.
+    flights: [
+      ...board.movingBalls.map((flight) => ({ color: flight.ball.color, tube: flight.targetTube, swap: false })),
+      ...board.swapBalls.map((flight) => ({ color: flight.ball.color, tube: flight.targetTube, swap: true })),
+    ],
     // Where the lifted ball is drawn, and whether it has risen all the way.
     liftedBall: lifted ? { ...lifted, held: board.tubes[lifted.tube].animState === TUBE_HELD } : null,
     moveCount: board.moveCount,
