@@ -12,6 +12,7 @@ import { Dimension } from '../../utils/dimension';
 import { PREF_CURRENT_LEVEL, usePreferenceStore } from '../../utils/shared_preference';
 import { MemoryPreferenceStore } from '../../../host/preferencestore';
 import type { AppLifecycleState } from '../../../host/services';
+import type { FakeAd } from '../../../host/testing/fakeads';
 import { RecordingCanvas } from '../../../host/testing/recordingcanvas';
 import { fakeServices, settle, type FakeServices } from '../fakeservices';
 import { HEIGHT, WIDTH, type GameAction } from './actions';
@@ -67,16 +68,27 @@ class WatchedStore extends MemoryPreferenceStore {
 /** Lets every pending promise continuation run (store reads and writes, loads). */
 const drain = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
-/** Every visible button held by an object or the objects it holds, a few levels deep. */
-function buttonsOf(root: unknown, depth = 3, found: Button[] = [], seen = new Set<unknown>()): Button[] {
-  if (root === null || typeof root !== 'object' || seen.has(root) || depth < 0) return found;
-  seen.add(root);
-  if (root instanceof Button) {
-    if (root.isVisible && root.width > 0) found.push(root);
-    return found;
+/**
+ * Every visible button held by an object or the objects it holds, a few levels deep. Breadth first, so that a
+ * holder met first down a longer path is still searched from its nearest place.
+ */
+function buttonsOf(root: unknown, depth = 3): Button[] {
+  const found: Button[] = [];
+  const seen = new Set<unknown>();
+  let layer = [root];
+  for (let level = 0; level <= depth && layer.length > 0; level += 1) {
+    const next: unknown[] = [];
+    for (const item of layer) {
+      if (item === null || typeof item !== 'object' || seen.has(item)) continue;
+      seen.add(item);
+      if (item instanceof Button) {
+        if (item.isVisible && item.width > 0) found.push(item);
+      } else if (!(item instanceof GameCore || item instanceof Map || ArrayBuffer.isView(item))) {
+        next.push(...Object.values(item));
+      }
+    }
+    layer = next;
   }
-  if (root instanceof GameCore || root instanceof Map || ArrayBuffer.isView(root)) return found;
-  for (const value of Object.values(root)) buttonsOf(value, depth - 1, found, seen);
   return found;
 }
 
@@ -106,7 +118,8 @@ export class GameDriver {
     this.services = fakeServices();
     this.services.settings.ads.demoAdSeconds = 0;
     this.services.ads.withResponseInfo = vouched;
-    AdManager.instance.useNetwork(this.services.ads, this.services.settings.ads);
+    // A manager of its own: one left by an earlier run may still hold an advert handed out and never closed.
+    AdManager['_instance'] = new AdManager(this.services.ads, this.services.settings.ads, () => undefined);
     this.core = new GameCore(this.services);
     if (levels) this.core.playGround = new PlayGround(this.core, (mode) => this.core._coreCallBack(mode), WIDTH, HEIGHT, { levels });
     this.answerEachStep = answerEachStep;
@@ -159,7 +172,7 @@ export class GameDriver {
     const label = `#${this.actions} ${action.kind}${tapped ? ` on ${tapped}` : ''}`;
     const { ads } = this.services;
     const shown = ads.shown.length;
-    const finishing = action.kind === 'advert' ? ads.shown.find((ad) => !ad.disposed && !ad.finished) : undefined;
+    const finishing = action.kind === 'advert' ? this.advertInFront() : undefined;
     const watched: AdvertSeen | undefined =
       finishing && action.kind === 'advert' && action.watch ? { origin: this.origins.get(finishing), paid: finishing.onReward !== undefined && finishing.responseInfo !== undefined } : undefined;
     try {
@@ -183,7 +196,7 @@ export class GameDriver {
     await this.run({ kind: 'settle' });
     this.ledger.balance(`#${this.actions} at the end`);
     const board = this.seen?.board;
-    if (board && this.core.gameMode === 'game') {
+    if (board) {
       const shown = [board.undoCount, board.tubeCount, board.swapCount];
       const stored = (['gameUndo', 'gameTube', 'gameSwap'] as const).map((key) => storedValue(this.store.read(key), key));
       if (shown.join() !== stored.join()) this.breaks.add(`#${this.actions} the counters show ${shown}, the store holds ${stored}`);
@@ -246,7 +259,7 @@ export class GameDriver {
         return;
       }
       case 'advert': {
-        const shown = this.services.ads.shown.find((ad) => !ad.disposed && !ad.finished);
+        const shown = this.advertInFront();
         if (!shown) return;
         shown.finished = true;
         if (action.watch) shown.watch();
@@ -261,6 +274,11 @@ export class GameDriver {
         await settle();
         return;
     }
+  }
+
+  /** The newest advert still up: the one the player sees and closes. */
+  private advertInFront(): FakeAd | undefined {
+    return this.services.ads.shown.findLast((ad) => !ad.disposed && !ad.finished);
   }
 
   /** Plays the solver's next drop for the board on screen, so levels are won and game overs reached. */

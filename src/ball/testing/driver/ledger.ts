@@ -1,5 +1,6 @@
 import { WHEEL_PRIZES } from '../../constants/wheelprizes';
 import { DIAMOND_COLOR } from '../../model/balldata';
+import { LUCKY_WHEEL_MESSAGE } from '../../progressmanager';
 import type { GameOverSnapshot } from '../../screens/gameover/gameoverscreen';
 import { INT_DEFAULTS, PREF_CURRENT_LEVEL, PREF_DIAMOND, PREF_SPIN, PREF_SWAP, PREF_TUBE, PREF_UNDO } from '../../utils/shared_preference';
 import type { GameAction } from './actions';
@@ -69,6 +70,8 @@ export class StockLedger {
   private readonly owed: Record<Key, number> = { gameUndo: 0, gameTube: 0, gameSwap: 0, gameSpin: 0, gameDiamond: 0, gameCurrentLevel: 0 };
   /** Power-up units paid by adverts that came up steps after their tap, so their button is not known. */
   private poolForPowerUps = 0;
+  /** The free spin of this game over's wheel milestone is owed already. */
+  private milestonePaid = false;
   /** Diamonds collected whose count has not reached the store yet. */
   private pendingDiamonds = 0;
 
@@ -117,10 +120,18 @@ export class StockLedger {
       if (prize?.kind === 'tube') owed.gameTube += prize.amount;
       if (prize?.kind === 'undo') owed.gameUndo += prize.amount;
       if (prize?.kind === 'spin') owed.gameSpin += prize.amount;
-      // The wheel milestone opens the wheel by itself, with a free spin, at every fifth level. A new
-      // game over starts in the result view, whatever view the last one was left in.
-      const wasResult = was.over.receivedType === 'none' || (was.mode !== 'gameOver' && now.mode === 'gameOver');
-      if (wasResult && now.over.receivedType === 'luckyWheel' && (now.currentLevel + 1) % 5 === 0) owed.gameSpin += 1;
+      // A wheel milestone gives one free spin: its message shows, then the wheel opens by itself (in one step
+      // when the store answers at once, and the message may be gone by its end). A new game over starts
+      // in the result view, whatever the last one was left showing.
+      const arrived = was.mode !== 'gameOver' && now.mode === 'gameOver';
+      if (arrived) this.milestonePaid = false;
+      const said = now.over.wheel.message === LUCKY_WHEEL_MESSAGE && (was.over.wheel.message !== LUCKY_WHEEL_MESSAGE || arrived);
+      const wasResult = was.over.receivedType === 'none' || arrived;
+      const opened = wasResult && now.over.receivedType === 'luckyWheel' && (now.currentLevel + 1) % 5 === 0;
+      if ((said || opened) && !this.milestonePaid) {
+        owed.gameSpin += 1;
+        this.milestonePaid = true;
+      }
     }
     if (watched?.paid) {
       const into = watched.origin === undefined ? undefined : PAYS_INTO[watched.origin];
