@@ -92,10 +92,10 @@ export const boardAction = weightedActions({
   weights: { tapTube: 40, solverMove: 30, pressButton: 27, tapAnywhere: 5, frames: 60, lifecycle: 5, clock: 5, advert: 4, vouch: 1, settle: 3 },
   frames: { maxCount: 12, steps: [1 / 60], maxStep: 0.25 },
   buttons: [
-    ...Array.from({ length: 6 }, () => ['btn_undo.png', 'btn_add_tube.png', 'btn_swap.png']).flat(),
+    // Play comes up as often as a power-up, so that a run sent home soon plays again.
+    ...Array.from({ length: 6 }, () => ['btn_undo.png', 'btn_add_tube.png', 'btn_swap.png', 'btn_play.png']).flat(),
     'btn_retry.png',
     'btn_home.png',
-    'btn_play.png',
     'btn_next.png',
     'btn_retry_txt.png',
   ],
