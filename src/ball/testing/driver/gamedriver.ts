@@ -7,7 +7,6 @@ import type { LevelData } from '../../model/leveldata';
 import { PlayGround } from '../../playground/playground';
 import type { GameOverSnapshot } from '../../screens/gameover/gameoverscreen';
 import { solve } from '../../solver/solver';
-import { isInside } from '../../utils/hittest';
 import { Dimension } from '../../utils/dimension';
 import { PREF_CURRENT_LEVEL, usePreferenceStore } from '../../utils/shared_preference';
 import { MemoryPreferenceStore } from '../../../host/preferencestore';
@@ -355,7 +354,7 @@ export class GameDriver {
     if (action.kind === 'tapAnywhere') point = [action.x, action.y];
     if (!point) return undefined;
     const [x, y] = point;
-    return this.answering(buttons).find((b) => isInside(x, y, b.posX - b.width / 2, b.posY - b.height / 2, b.width, b.height))?.imageName;
+    return this.answering(buttons).find((b) => b.isHit(x, y))?.imageName;
   }
 
   /** The game-over screen holds the buttons of all its views but offers a tap only to those of the view that is up. */
