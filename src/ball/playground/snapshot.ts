@@ -53,12 +53,14 @@ export interface TubeView {
   state: number;
 }
 
-// Each start of a level builds its own level record, so a start is told apart from a retry of the same level.
-const starts = new WeakMap<LevelData, number>();
-let lastStart = 0;
-function startOf(level: LevelData): number {
-  let start = starts.get(level);
-  if (start === undefined) starts.set(level, (start = ++lastStart));
+// Each start of a level builds its own level record. Counting the records a board has shown tells a start
+// from a retry of the same level, and two boards that started alike count alike.
+const shownStarts = new WeakMap<InspectedBoard, { level: LevelData; start: number }>();
+function startOf(board: InspectedBoard, level: LevelData): number {
+  const last = shownStarts.get(board);
+  if (last?.level === level) return last.start;
+  const start = (last?.start ?? 0) + 1;
+  shownStarts.set(board, { level, start });
   return start;
 }
 
@@ -73,7 +75,7 @@ export function boardSnapshot(board: InspectedBoard): Record<string, unknown> {
       type: level.levelType,
       capacity: level.tubeCapacity,
       deadline: isTimed(level.levelType) ? level.levelTarget : null,
-      start: startOf(level),
+      start: startOf(board, level),
     },
     tubes: board.tubes.map((tube): TubeView => ({
       x: tube.x,
