@@ -1,5 +1,4 @@
 import { AdManager } from '../../ads/admanager';
-import { Button } from '../../common/buttonview';
 import { START_UP_IMAGES } from '../../constants/imageconstants';
 import { GameCore } from '../../gamecore';
 import { BallData } from '../../model/balldata';
@@ -16,6 +15,7 @@ import { RecordingCanvas } from '../../../host/testing/recordingcanvas';
 import { fakeServices, settle, type FakeServices } from '../fakeservices';
 import { HEIGHT, WIDTH, type GameAction } from './actions';
 import { BoardWatch, type BoardView } from './boardwatch';
+import { buttonUnder, liveButtons } from './buttons';
 import { Breaks } from './breaks';
 import { KEYS, StockLedger, storedValue, type AdvertSeen, type Key, type Seen } from './ledger';
 
@@ -66,30 +66,6 @@ class WatchedStore extends MemoryPreferenceStore {
 
 /** Lets every pending promise continuation run (store reads and writes, loads). */
 const drain = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
-
-/**
- * Every visible button held by an object or the objects it holds, a few levels deep. Breadth first, so that a
- * holder met first down a longer path is still searched from its nearest place.
- */
-function buttonsOf(root: unknown, depth = 3): Button[] {
-  const found: Button[] = [];
-  const seen = new Set<unknown>();
-  let layer = [root];
-  for (let level = 0; level <= depth && layer.length > 0; level += 1) {
-    const next: unknown[] = [];
-    for (const item of layer) {
-      if (item === null || typeof item !== 'object' || seen.has(item)) continue;
-      seen.add(item);
-      if (item instanceof Button) {
-        if (item.isVisible && item.width > 0) found.push(item);
-      } else if (!(item instanceof GameCore || item instanceof Map || ArrayBuffer.isView(item))) {
-        next.push(...Object.values(item));
-      }
-    }
-    layer = next;
-  }
-  return found;
-}
 
 export class GameDriver {
   readonly services: FakeServices;
@@ -149,25 +125,10 @@ export class GameDriver {
     return driver;
   }
 
-  /** The buttons that a tap can reach now, in the order the screens are given taps. */
-  liveButtons(): Button[] {
-    const core = this.core;
-    if (core.alertViewScreen?.isVisible) return buttonsOf(core.alertViewScreen);
-    const screens: Record<string, unknown> = {
-      home: core.homeScreen,
-      settings: core._settingsScreen,
-      gameShop: core._shopScreen,
-      achievement: core._achievementScreen,
-      gameOver: core.gameOverScreen,
-      game: core.playGround,
-    };
-    return buttonsOf(screens[core.gameMode]);
-  }
-
   async run(action: GameAction): Promise<void> {
     this.actions += 1;
     const was = this.seen!;
-    const tapped = this.buttonUnder(action);
+    const tapped = buttonUnder(this.core, action);
     const label = `#${this.actions} ${action.kind}${tapped ? ` on ${tapped}` : ''}`;
     const { ads } = this.services;
     const shown = ads.shown.length;
@@ -206,14 +167,14 @@ export class GameDriver {
     const core = this.core;
     switch (action.kind) {
       case 'tapButton': {
-        const buttons = this.liveButtons();
+        const buttons = liveButtons(this.core);
         if (buttons.length === 0) return;
         const button = buttons[action.pick % buttons.length]!;
         await this.tap(button.posX, button.posY);
         return;
       }
       case 'pressButton': {
-        const button = this.liveButtons().find((b) => b.imageName === action.name);
+        const button = liveButtons(this.core).find((b) => b.imageName === action.name);
         if (!button) return;
         await this.tap(button.posX, button.posY);
         if (action.wait) await settle();
@@ -337,31 +298,5 @@ export class GameDriver {
       over: core.gameOverScreen?.snapshot?.().gameOver as GameOverSnapshot | undefined,
       stored,
     };
-  }
-
-  /** The button that takes the tap the action makes, if any. */
-  private buttonUnder(action: GameAction): string | undefined {
-    const buttons = this.liveButtons();
-    let point: [number, number] | undefined;
-    if (action.kind === 'tapButton' && buttons.length > 0) {
-      const button = buttons[action.pick % buttons.length]!;
-      point = [button.posX, button.posY];
-    }
-    if (action.kind === 'pressButton') {
-      const button = buttons.find((b) => b.imageName === action.name);
-      if (button) point = [button.posX, button.posY];
-    }
-    if (action.kind === 'tapAnywhere') point = [action.x, action.y];
-    if (!point) return undefined;
-    const [x, y] = point;
-    return this.answering(buttons).find((b) => b.isHit(x, y))?.imageName;
-  }
-
-  /** The game-over screen holds the buttons of all its views but offers a tap only to those of the view that is up. */
-  private answering(buttons: Button[]): Button[] {
-    const { core } = this;
-    if (core.gameMode !== 'gameOver' || core.alertViewScreen?.isVisible) return buttons;
-    const offered = (core.gameOverScreen?.snapshot?.().gameOver as GameOverSnapshot).buttons;
-    return buttons.filter((b) => offered.some((o) => o.name === b.imageName && o.x === b.posX && o.y === b.posY));
   }
 }
