@@ -32,7 +32,7 @@ describe('playing the board in a phone browser', () => {
   it('wins the first level with the hint showing the way', async () => {
     const page = await newPage();
     const start = await openLevel(page, 0);
-    expect(start.level).toEqual({ index: 0, type: 'standard', capacity: 3, deadline: null });
+    expect(start.level).toEqual({ index: 0, type: 'standard', capacity: 3, deadline: null, start: 1 });
     expect(start.texts.levelNo).toBe('1');
     expect(start.texts.gameText).toBe('Tap to pick');
     await page.screenshot({ path: 'test-results/board-level-1.png' });

@@ -1,19 +1,24 @@
 import fc from 'fast-check';
-import { gameAction, startingStore } from '../../src/ball/testing/gameactions';
-import { GameDriver } from '../../src/ball/testing/gamedriver';
+import { gameAction, playAction, startingStore } from '../../src/ball/testing/driver/actions';
+import { GameDriver } from '../../src/ball/testing/driver/gamedriver';
 import { setDebugLineSink } from '../../src/host/debuglines';
 import { numberOption } from './options';
 
-// Plays the whole game headless with random actions and reports every invariant break.
-// npm run fuzz -- [--actions N] [--seed S]
+// Plays the whole game headless with random actions and reports every break of the board's
+// invariants and of the stored values' books (a change the rules do not give for what was done).
+// npm run fuzz -- [--actions N] [--seed S] [--play]
+// --play weights the actions towards play (npm run fuzz:ledger): levels are won, so game overs,
+// milestones, the wheel and the power-ups' stocks come round often.
 
 const SESSION_ACTIONS = 2000;
 
 const total = numberOption('actions', 1_000_000);
 const seed = numberOption('seed', Date.now() % 2_147_483_647);
+const actionsOf = process.argv.includes('--play') ? playAction : gameAction;
 const started = performance.now();
 let actions = 0;
-let breaks = 0;
+let boardBreaks = 0;
+let storeBreaks = 0;
 let sessions = 0;
 const examples: string[] = [];
 
@@ -23,17 +28,19 @@ setDebugLineSink(undefined);
 while (actions < total) {
   const sessionSeed = seed + sessions;
   const [stored] = fc.sample(startingStore, { numRuns: 1, seed: sessionSeed });
-  const plan = fc.sample(gameAction, { numRuns: Math.min(SESSION_ACTIONS, total - actions), seed: sessionSeed });
-  const driver = await GameDriver.start(stored);
+  const plan = fc.sample(actionsOf, { numRuns: Math.min(SESSION_ACTIONS, total - actions), seed: sessionSeed });
+  const driver = await GameDriver.start({ stored });
   for (const action of plan) await driver.run(action);
   actions += plan.length;
-  breaks += driver.breaks.count;
-  for (const line of driver.breaks.first) if (examples.length < 10) examples.push(`session seed ${sessionSeed}: ${line}`);
+  boardBreaks += driver.breaks.count;
+  storeBreaks += driver.ledger.breaks.count;
+  for (const line of [...driver.breaks.first, ...driver.ledger.breaks.first]) if (examples.length < 10) examples.push(`session seed ${sessionSeed}: ${line}`);
   sessions += 1;
-  if (sessions % 50 === 0) process.stderr.write(`${actions} actions, ${breaks} breaks\n`);
+  if (sessions % 50 === 0) process.stderr.write(`${actions} actions, ${boardBreaks + storeBreaks} breaks\n`);
 }
 
+const breaks = boardBreaks + storeBreaks;
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
-console.log(`actions: ${actions}\nsessions: ${sessions}\nseed: ${seed}\ninvariant breaks: ${breaks}\ntime: ${seconds} s`);
+console.log(`actions: ${actions}\nsessions: ${sessions}\nseed: ${seed}\ninvariant breaks: ${breaks} (board ${boardBreaks}, stored values ${storeBreaks})\ntime: ${seconds} s`);
 for (const line of examples) console.log(line);
 process.exit(breaks === 0 ? 0 : 1);

@@ -4,6 +4,7 @@ import { AdManager } from '../ads/admanager';
 import { createBlast } from '../animation/blast';
 import { createIceBlast } from '../animation/iceblast';
 import { HAND_IMAGE } from '../constants/imageconstants';
+import { TUBE_RISING } from '../model/tubedata';
 import { level, playFixture, type PlayFixture } from './testing/playfixture';
 
 const FIRST = level([3], 3, [[0, 0], [2, 0], [2, 2]]);
@@ -219,9 +220,12 @@ describe('snapshot', () => {
     fixture.tapTube(0);
     fixture.frame();
     const shot = JSON.parse(JSON.stringify(fixture.core.snapshot()));
-    expect(shot.level).toEqual({ index: 14, type: 'timer', capacity: 3, deadline: fixture.play.state.levelData?.levelTarget });
-    expect(shot.tubes[0]).toMatchObject({ slotCount: 3, capacity: 3, balls: [{ color: 0, frozen: false }, { color: 1, frozen: false }] });
-    expect(shot).toMatchObject({ selectedTube: 0, moveCount: 0, undoCount: 5, tubeCount: 5, swapCount: 5, diamondCount: 0, isLevelOver: false, isLevelFailed: false, ballsInFlight: 0 });
+    expect(shot.level).toEqual({ index: 14, type: 'timer', capacity: 3, deadline: fixture.play.state.levelData?.levelTarget, start: 1 });
+    expect(shot.tubes[0]).toMatchObject({ slotCount: 3, capacity: 3, balls: [{ color: 0, frozen: false }, { color: 1, frozen: false }], state: TUBE_RISING });
+    expect(shot).toMatchObject({ selectedTube: 0, selectedColor: 1, flights: [], moveCount: 0, undoCount: 5, tubeCount: 5, swapCount: 5, diamondCount: 0, isLevelOver: false, isLevelFailed: false, ballsInFlight: 0 });
     expect(shot.texts).toMatchObject({ levelNo: '15', timer: '01:59', undo: '5', tube: '5', swap: '5', diamond: '0' });
+    // Playing the level again is a new start of it.
+    await fixture.start(14);
+    expect((fixture.core.snapshot() as { level: unknown }).level).toMatchObject({ index: 14, start: 2 });
   });
 });

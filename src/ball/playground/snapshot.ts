@@ -1,3 +1,4 @@
+import type { LevelData } from '../model/leveldata';
 import { isTimed } from '../model/leveltype';
 import { TUBE_HELD } from '../model/tubedata';
 import type { BoardNotes } from './boardnotes';
@@ -23,6 +24,19 @@ export interface TubeView {
   slotCount: number;
   capacity: number;
   balls: { color: number; frozen: boolean }[];
+  /** Whether its top ball rests, rises, is held or falls (the tube's TUBE_ state). */
+  state: number;
+}
+
+// Each start of a level builds its own level record. Counting the records a board has shown tells a start
+// from a retry of the same level, and two boards that started alike count alike.
+const shownStarts = new WeakMap<PlayState, { level: LevelData; start: number }>();
+function startOf(board: PlayState, level: LevelData): number {
+  const last = shownStarts.get(board);
+  if (last?.level === level) return last.start;
+  const start = (last?.start ?? 0) + 1;
+  shownStarts.set(board, { level, start });
+  return start;
 }
 
 /** A plain JSON view of the board, its counters and its texts. */
@@ -35,6 +49,7 @@ export function boardSnapshot(board: PlayState, { effects, header, shake, notes 
       type: level.levelType,
       capacity: level.tubeCapacity,
       deadline: isTimed(level.levelType) ? level.levelTarget : null,
+      start: startOf(board, level),
     },
     tubes: board.tubes.map((tube): TubeView => ({
       x: tube.x,
@@ -44,8 +59,15 @@ export function boardSnapshot(board: PlayState, { effects, header, shake, notes 
       slotCount: tube.slotCount,
       capacity: tube.capacity,
       balls: tube.balls.map((ball) => ({ color: ball.color, frozen: ball.isFrozen })),
+      state: tube.animState,
     })),
     selectedTube: board.selectedTube,
+    selectedColor: board.selectedColor,
+    // Balls on their way: dropped ones, and the two of a swap.
+    flights: [
+      ...board.movingBalls.map((flight) => ({ color: flight.ball.color, tube: flight.targetTube, swap: false })),
+      ...board.swapBalls.map((flight) => ({ color: flight.ball.color, tube: flight.targetTube, swap: true })),
+    ],
     // Where the lifted ball is drawn, and whether it has risen all the way.
     liftedBall: lifted ? { ...lifted, held: board.tubes[lifted.tube].animState === TUBE_HELD } : null,
     moveCount: board.moveCount,

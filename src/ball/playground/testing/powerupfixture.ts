@@ -3,6 +3,7 @@ import type { FakeAd } from '../../../host/testing/fakeads';
 import { AdManager } from '../../ads/admanager';
 import type { Button } from '../../common/buttonview';
 import type { LevelData } from '../../model/leveldata';
+import { INT_DEFAULTS } from '../../utils/shared_preference';
 import { playFixture } from './playfixture';
 
 const UNITS = { interstitialUnitId: 'i', rewardedUnitId: 'r', contentUrl: '' };
@@ -53,7 +54,7 @@ export async function powerUpFixture(
   };
   const clicks = () => services.events.filter((e) => e.service === 1 && e.name === 'button_click').map((e) => e.params.button_name);
   const rewards = () => services.events.filter((e) => e.service === 1 && e.name.startsWith('watch_ads_')).map((e) => e.name);
-  const stock = (key: 'gameUndo' | 'gameTube' | 'gameSwap') => store.read(key) ?? 5;
+  const stock = (key: 'gameUndo' | 'gameTube' | 'gameSwap') => store.read(key) ?? INT_DEFAULTS[key];
   return { ...fixture, button, press, click, move, colors, rewarded, finishAd, clicks, rewards, stock };
 }
 

@@ -1,0 +1,60 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { DIAMOND_COLOR } from '../../model/balldata';
+import { playAction, startingStore } from './actions';
+import type { BoardView } from './boardwatch';
+import { GameDriver } from './gamedriver';
+import { StockLedger, type Key, type Seen } from './ledger';
+
+const STORED: Record<Key, number> = { gameUndo: 2, gameTube: 2, gameSwap: 2, gameSpin: 2, gameDiamond: 2, gameCurrentLevel: 3 };
+
+/** A level on screen after `moves` moves, with `diamonds` diamonds still on the board. */
+function seen(moves: number, diamonds = 0): Seen {
+  const board: BoardView = {
+    level: { index: 3, start: 1 },
+    tubes: [{ x: 0, y: 0, width: 1, height: 1, slotCount: 4, capacity: 4, state: -1, balls: Array.from({ length: diamonds }, () => ({ color: DIAMOND_COLOR, frozen: false })) }],
+    selectedTube: -1,
+    selectedColor: -1,
+    flights: [],
+    moveCount: moves,
+    undoCount: 2,
+    tubeCount: 2,
+    swapCount: 2,
+    ballsInFlight: 0,
+  };
+  return { mode: 'game', currentLevel: 3, board, over: undefined, stored: STORED };
+}
+
+describe('stored values under random play of the whole game', () => {
+  it('move only by the amounts the rules give for what was done', async () => {
+    await fc.assert(
+      fc.asyncProperty(startingStore, fc.array(playAction, { minLength: 1000, maxLength: 2000 }), async (stored, actions) => {
+        const driver = await GameDriver.start({ stored });
+        for (const action of actions) await driver.run(action);
+        expect([...driver.breaks.first, ...driver.ledger.breaks.first]).toEqual([]);
+      }),
+      { seed: 20261221, numRuns: 20, endOnFailure: true },
+    );
+  }, 120_000);
+
+  it('tells a change that nothing explains', async () => {
+    const driver = await GameDriver.start({ stored: { gameUndo: 2 } });
+    driver.store.write('gameUndo', 3);
+    await driver.run({ kind: 'frames', count: 1, dt: 1 / 60 });
+    expect(driver.ledger.breaks.first).toEqual(['#1 frames: gameUndo moved by 1, the rules give 0 (was 2)']);
+  });
+
+  it.each([
+    { name: 'an undo paid for', was: seen(3), now: seen(2), writes: [['gameUndo', 1]], breaks: [] },
+    { name: 'an undo never paid for', was: seen(3), now: seen(2), writes: [], breaks: ['s: gameUndo is owed -1 that the store never got'] },
+    { name: 'an undo paid twice', was: seen(3), now: seen(2), writes: [['gameUndo', 1], ['gameUndo', 0]], breaks: ['s: gameUndo moved by -1, the rules give 0 (was 1)'] },
+    { name: 'a stock below zero', was: seen(3), now: seen(2), writes: [['gameUndo', 1], ['gameUndo', -1]], breaks: ['s: gameUndo moved by -2, the rules give 0 (was 1)', 's: gameUndo stored -1'] },
+    { name: 'a collected diamond counted', was: seen(3, 1), now: seen(3), writes: [['gameDiamond', 3]], breaks: [] },
+    { name: 'a diamond counted twice', was: seen(3, 1), now: seen(3), writes: [['gameDiamond', 4]], breaks: ['s: gameDiamond moved by 2, the rules give 0 and 1 collected diamonds still to count (was 2)'] },
+  ] as const)('books $name', ({ was, now, writes, breaks }) => {
+    const ledger = new StockLedger();
+    ledger.step({ label: 's', kind: 'tapButton', was, now, tapped: 'btn_undo.png', watched: undefined, writes: writes as unknown as [Key, unknown][] });
+    ledger.balance('s');
+    expect(ledger.breaks.first).toEqual(breaks);
+  });
+});
