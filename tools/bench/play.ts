@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { countCauses, lateFrameCauses, traceMainThread } from './latecauses';
 import { benchContext, largestLevelIndex, nextMove, openLevel, snapshot, tapAt, tapTube, type BenchSnapshot, type InspectedWindow } from './page';
 
 export interface PlayFigures {
@@ -12,6 +13,8 @@ export interface PlayFigures {
   /** Frames drawn later than the next refresh: their interval was more than 1.5 refreshes. */
   lateFrames: number;
   worstIntervalMs: number;
+  /** How many late frames each kind of main-thread work made late, from a trace of the run. */
+  lateFrameCauses: Record<string, number>;
 }
 
 type PlayWindow = InspectedWindow & { __playTimes?: number[]; __playLoop?: (time: number) => void };
@@ -46,6 +49,7 @@ export async function benchPlay(browser: Browser, baseUrl: string, seconds: numb
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.waitForTimeout(1000);
+    const trace = await traceMainThread(page, session);
     await page.evaluate(() => (window as PlayWindow).__playTimes!.splice(0));
     const until = Date.now() + seconds * 1000;
     let moves = 0;
@@ -60,8 +64,10 @@ export async function benchPlay(browser: Browser, baseUrl: string, seconds: numb
       await page.waitForTimeout(LOOK_MS);
     }
     const times = await page.evaluate(() => (window as PlayWindow).__playTimes!);
+    const { events, offsetMs } = await trace.stop();
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { slowdown, seconds, moves, levelsFinished, ...lateness(times, refreshMs) };
+    const causes = countCauses(lateFrameCauses(times, refreshMs, events, offsetMs));
+    return { slowdown, seconds, moves, levelsFinished, ...lateness(times, refreshMs), lateFrameCauses: causes };
   } finally {
     await context.close();
   }
