@@ -14,7 +14,7 @@ if (!from || !to) throw new Error('usage: heapdiff.ts A.heapsnapshot B.heapsnaps
 if (process.argv.includes('--retainers')) {
   const grown = [...newObjectsByRetainer(read(from) as HeapSnapshot, read(to))].sort((x, y) => y[1].bytes - x[1].bytes);
   console.log(`held in B, not in A: ${grown.reduce((sum, [, entry]) => sum + entry.bytes, 0)} bytes`);
-  for (const [kind, entry] of grown.slice(0, 30)) console.log(`${String(entry.bytes).padStart(9)} B ${String(entry.count).padStart(7)} objects  ${kind}`);
+  for (const [kind, entry] of grown.slice(0, 60)) console.log(`${String(entry.bytes).padStart(9)} B ${String(entry.count).padStart(7)} objects  ${kind}`);
   process.exit(0);
 }
 const before = tally(from);

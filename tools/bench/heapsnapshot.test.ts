@@ -49,7 +49,7 @@ describe('heap snapshots', () => {
     ]);
     expect(Object.fromEntries(newObjectsByRetainer(before, after))).toEqual({
       'array  <-  object Game .sprites': { count: 1, bytes: 64 },
-      'object Particle  <-  object Game .[0]': { count: 1, bytes: 24 },
+      'object Particle  <-  object Game .[]': { count: 1, bytes: 24 },
     });
   });
 });

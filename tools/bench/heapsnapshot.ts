@@ -83,7 +83,8 @@ export function newObjectsByRetainer(before: HeapSnapshot, after: FullHeapSnapsh
       const type = edgeTypes[after.edges[edge + edgeTypeAt]!]!;
       const to = after.edges[edge + toAt]!;
       if (type === 'weak' || type === 'shortcut' || retainer.has(to)) continue;
-      const name = type === 'element' || type === 'hidden' ? `[${after.edges[edge + edgeNameAt]}]` : after.strings[after.edges[edge + edgeNameAt]!]!;
+      // Elements are grouped whatever their index: a hundred particles in one array are one row.
+      const name = type === 'element' || type === 'hidden' ? '[]' : after.strings[after.edges[edge + edgeNameAt]!]!;
       retainer.set(to, `${kindOf(at).slice(0, 50)} .${String(name).slice(0, 30)}`);
     }
   }
