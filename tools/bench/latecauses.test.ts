@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { OUTSIDE, countCauses, lateFrameCauses, type TraceEvent } from './latecauses';
+import { OUTSIDE, WAITING, countCauses, lateFrameCauses, type TraceEvent } from './latecauses';
 
 /** A main-thread event from `startMs` for `ms`, on the trace clock in milliseconds. */
-const event = (name: string, startMs: number, ms: number): TraceEvent => ({ name, ph: 'X', ts: startMs * 1000, dur: ms * 1000, pid: 1, tid: 1 });
+const event = (name: string, startMs: number, ms: number, runningMs = ms): TraceEvent => ({
+  name,
+  ph: 'X',
+  ts: startMs * 1000,
+  dur: ms * 1000,
+  tdur: runningMs * 1000,
+  pid: 1,
+  tid: 1,
+});
 
 const REFRESH = 16.7;
 
@@ -26,6 +34,13 @@ describe('late frame causes', () => {
       events: [event('RunTask', -50, 45), event('MajorGC', -49, 40), event('RunTask', 10, 4), event('Layout', 10, 4)],
       cause: OUTSIDE,
       work: [['style and layout', 4]],
+    },
+    {
+      // The outer task ran only a quarter of its time: the rest its thread waited, and each part shares that.
+      why: "a task whose thread mostly waited is the machine's doing",
+      events: [event('RunTask', 0, 40, 10), event('Commit', 0, 20)],
+      cause: WAITING,
+      work: [[WAITING, 30], ['canvas rasterising (commit)', 5], ['other browser work', 5]],
     },
     {
       why: 'an untraced child of a kinded event keeps its parent kind',

@@ -10,6 +10,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own running time within `dur`: less when it waited for a processor. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { data?: { message?: string } };
@@ -44,6 +46,8 @@ const KINDS: Readonly<Record<string, string>> = {
 /** Main-thread work below this share of a refresh leaves the page free: the delay came from outside it. */
 const BUSY_SHARE = 0.5;
 export const OUTSIDE = 'nothing on the page (the machine or the compositor)';
+/** The part of a task's time in which its thread was not running: the machine's other work. */
+export const WAITING = 'waiting for a processor (the machine)';
 
 export interface LateFrameCause {
   /** The page-clock time of the late frame and its interval from the frame before, ms. */
@@ -92,11 +96,14 @@ export function lateFrameCauses(times: readonly number[], refreshMs: number, eve
     const from = times[i - 1]! + offsetMs;
     const to = times[i]! + offsetMs;
     const byKind = new Map<string, number>();
+    const add = (kind: string, ms: number) => byKind.set(kind, (byKind.get(kind) ?? 0) + ms);
     for (const span of spans) {
       const overlap = Math.min(to, span.end) - Math.max(from, span.start);
-      if (overlap > 0) byKind.set(span.kind, (byKind.get(span.kind) ?? 0) + overlap);
+      if (overlap <= 0) continue;
+      add(span.kind, overlap * span.running);
+      if (span.running < 1) add(WAITING, overlap * (1 - span.running));
     }
-    const work = [...byKind].map(([kind, ms]): [string, number] => [kind, Math.round(ms * 10) / 10]).sort((a, b) => b[1] - a[1]);
+    const work = [...byKind].filter(([, ms]) => ms >= 0.05).map(([kind, ms]): [string, number] => [kind, Math.round(ms * 10) / 10]).sort((a, b) => b[1] - a[1]);
     const busy = work.reduce((sum, [, ms]) => sum + ms, 0);
     causes.push({ at: times[i]!, intervalMs, cause: busy < BUSY_SHARE * refreshMs ? OUTSIDE : work[0]![0], work });
   }
@@ -114,6 +121,8 @@ interface Span {
   start: number;
   end: number;
   kind: string;
+  /** The share of the span its thread was running, that of the outermost task around it. */
+  running: number;
 }
 
 /**
@@ -123,11 +132,11 @@ interface Span {
 function selfTimes(events: readonly TraceEvent[]): Span[] {
   const complete = events.filter((event) => event.ph === 'X' && (event.dur ?? 0) > 0).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const spans: Span[] = [];
-  const open: { end: number; kind: string | undefined; cursor: number }[] = [];
+  const open: { end: number; kind: string | undefined; cursor: number; running: number }[] = [];
   const closeUntil = (ts: number) => {
     while (open.length > 0 && open.at(-1)!.end <= ts) {
       const done = open.pop()!;
-      if (done.kind && done.end > done.cursor) spans.push({ start: done.cursor / 1000, end: done.end / 1000, kind: done.kind });
+      if (done.kind && done.end > done.cursor) spans.push({ start: done.cursor / 1000, end: done.end / 1000, kind: done.kind, running: done.running });
       if (open.length > 0) open.at(-1)!.cursor = done.end;
     }
   };
@@ -135,11 +144,12 @@ function selfTimes(events: readonly TraceEvent[]): Span[] {
     closeUntil(event.ts);
     const parent = open.at(-1);
     if (parent) {
-      if (parent.kind && event.ts > parent.cursor) spans.push({ start: parent.cursor / 1000, end: event.ts / 1000, kind: parent.kind });
+      if (parent.kind && event.ts > parent.cursor) spans.push({ start: parent.cursor / 1000, end: event.ts / 1000, kind: parent.kind, running: parent.running });
       parent.cursor = Math.max(parent.cursor, event.ts);
     }
     const end = Math.min(event.ts + event.dur!, parent?.end ?? Infinity);
-    open.push({ end, kind: KINDS[event.name] ?? parent?.kind, cursor: event.ts });
+    const running = parent?.running ?? Math.min(1, (event.tdur ?? event.dur!) / event.dur!);
+    open.push({ end, kind: KINDS[event.name] ?? parent?.kind, cursor: event.ts, running });
   }
   closeUntil(Infinity);
   return spans;

@@ -1,3 +1,4 @@
+import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { countCauses, lateFrameCauses, traceMainThread } from './latecauses';
 import { benchContext, largestLevelIndex, nextMove, openLevel, snapshot, tapAt, tapTube, type BenchSnapshot, type InspectedWindow } from './page';
@@ -15,6 +16,8 @@ export interface PlayFigures {
   worstIntervalMs: number;
   /** How many late frames each kind of main-thread work made late, from a trace of the run. */
   lateFrameCauses: Record<string, number>;
+  /** The machine's one-minute load average as the run began and ended: late frames on a busy machine are its doing. */
+  machineLoad: [number, number];
 }
 
 type PlayWindow = InspectedWindow & { __playTimes?: number[]; __playLoop?: (time: number) => void };
@@ -49,6 +52,7 @@ export async function benchPlay(browser: Browser, baseUrl: string, seconds: numb
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.waitForTimeout(1000);
+    const loadBefore = loadavg()[0]!;
     const trace = await traceMainThread(page, session);
     await page.evaluate(() => (window as PlayWindow).__playTimes!.splice(0));
     const until = Date.now() + seconds * 1000;
@@ -67,7 +71,7 @@ export async function benchPlay(browser: Browser, baseUrl: string, seconds: numb
     const { events, offsetMs } = await trace.stop();
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const causes = countCauses(lateFrameCauses(times, refreshMs, events, offsetMs));
-    return { slowdown, seconds, moves, levelsFinished, ...lateness(times, refreshMs), lateFrameCauses: causes };
+    return { slowdown, seconds, moves, levelsFinished, ...lateness(times, refreshMs), lateFrameCauses: causes, machineLoad: [loadBefore, loadavg()[0]!].map((load) => Math.round(load * 10) / 10) as [number, number] };
   } finally {
     await context.close();
   }
