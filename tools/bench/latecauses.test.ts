@@ -4,6 +4,7 @@ import { OUTSIDE, WAITING, countCauses, lateFrameCauses, type TraceEvent } from 
 /** A main-thread event from `startMs` for `ms`, on the trace clock in milliseconds. */
 const event = (name: string, startMs: number, ms: number, runningMs = ms): TraceEvent => ({
   name,
+  ...(name === 'FunctionCall' ? { args: { data: { url: 'http://localhost/assets/index.js' } } } : {}),
   ph: 'X',
   ts: startMs * 1000,
   dur: ms * 1000,
@@ -52,6 +53,11 @@ describe('late frame causes', () => {
     // Frames at 0 (page clock 100, trace clock offset -100) and 40: one late interval.
     const causes = lateFrameCauses([100, 140, 156], REFRESH, events, -100);
     expect(causes).toEqual([{ at: 140, intervalMs: 40, cause, work }]);
+  });
+
+  it("tells the game's script from the bench's own code in the page", () => {
+    const events = [event('RunTask', 0, 35), { ...event('FunctionCall', 0, 35), args: { data: { url: '' } } }];
+    expect(lateFrameCauses([0, 40], REFRESH, events, 0)[0]?.cause).toBe("the bench's own page code");
   });
 
   it('names only the late frames and counts them by cause', () => {

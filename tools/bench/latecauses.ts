@@ -14,7 +14,7 @@ export interface TraceEvent {
   tdur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { message?: string } };
+  args?: { data?: { message?: string; url?: string } };
 }
 
 /** The trace's categories: those DevTools' performance panel records, light enough to leave on. */
@@ -22,7 +22,6 @@ const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'
 
 /** The kind of work each traced event is; an event of no kind counts as its enclosing event's. */
 const KINDS: Readonly<Record<string, string>> = {
-  FunctionCall: 'script',
   FireAnimationFrame: 'script',
   TimerFire: 'script',
   EventDispatch: 'script',
@@ -42,6 +41,11 @@ const KINDS: Readonly<Record<string, string>> = {
   'Decode Image': 'image decoding',
   RunTask: 'other browser work',
 };
+
+/** A function call of the game's files, or of code with no file: what the bench itself runs in the page. */
+const SCRIPT_OF_THE_BENCH = "the bench's own page code";
+const kindOf = (event: TraceEvent): string | undefined =>
+  event.name === 'FunctionCall' ? (event.args?.data?.url ? 'script' : SCRIPT_OF_THE_BENCH) : KINDS[event.name];
 
 /** Main-thread work below this share of a refresh leaves the page free: the delay came from outside it. */
 const BUSY_SHARE = 0.5;
@@ -149,7 +153,7 @@ function selfTimes(events: readonly TraceEvent[]): Span[] {
     }
     const end = Math.min(event.ts + event.dur!, parent?.end ?? Infinity);
     const running = parent?.running ?? Math.min(1, (event.tdur ?? event.dur!) / event.dur!);
-    open.push({ end, kind: KINDS[event.name] ?? parent?.kind, cursor: event.ts, running });
+    open.push({ end, kind: kindOf(event) ?? parent?.kind, cursor: event.ts, running });
   }
   closeUntil(Infinity);
   return spans;
