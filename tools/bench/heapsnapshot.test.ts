@@ -32,9 +32,11 @@ const code: FixtureNode = { type: 'code', name: 'system / BytecodeArray', id: 5,
 
 describe('heap snapshots', () => {
   it('splits compiled code from what the page holds', () => {
-    const kinds = tallyKinds(snapshotOf([root, game, code, { type: 'native', name: 'HTMLCanvasElement', id: 7, size: 60 }]));
+    const canvas: FixtureNode = { type: 'native', name: 'HTMLCanvasElement', id: 7, size: 60 };
+    const dependentCode: FixtureNode = { type: 'native', name: 'system / WeakArrayList', id: 13, size: 20 };
+    const kinds = tallyKinds(snapshotOf([root, game, code, canvas, dependentCode]));
     expect(kinds.get('object Game')).toEqual({ count: 1, bytes: 40 });
-    expect(splitHeld(kinds)).toEqual({ codeBytes: 300, heldBytes: 100 });
+    expect(splitHeld(kinds)).toEqual({ codeBytes: 320, heldBytes: 100 });
   });
 
   it('finds the objects new since the first snapshot, by what holds them strongly', () => {

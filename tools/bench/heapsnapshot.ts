@@ -11,8 +11,11 @@ export interface KindTally {
   bytes: number;
 }
 
-/** Snapshot nodes of this type are the engine's compiled code: bytecode, machine code, feedback and scope data. */
-const CODE = 'code';
+/**
+ * The engine's compiled code (bytecode, machine code, feedback and scope data), and its weak
+ * lists, which note what optimised code depends on each object shape and hold nothing alive.
+ */
+const CODE = new Set(['code', 'native system / WeakArrayList']);
 
 /** Bytes by kind of object: constructor name for objects and closures, class for native ones, else the node type. */
 export function tallyKinds(heap: HeapSnapshot): Map<string, KindTally> {
@@ -33,15 +36,15 @@ export function tallyKinds(heap: HeapSnapshot): Map<string, KindTally> {
 }
 
 /**
- * A snapshot's live bytes split into the engine's compiled code, which grows as the engine
- * compiles and optimises more of the same program and is bounded by its size, and everything
- * else the page holds (its objects, strings, arrays and the browser's objects behind them).
+ * A snapshot's live bytes split into the engine's compiled code and its lists, which grow as
+ * the engine compiles and optimises more of the same program and are bounded by its size, and
+ * everything else the page holds (its objects, strings, arrays and the browser's objects behind them).
  */
 export function splitHeld(kinds: ReadonlyMap<string, KindTally>): { codeBytes: number; heldBytes: number } {
   let codeBytes = 0;
   let heldBytes = 0;
   for (const [kind, { bytes }] of kinds) {
-    if (kind === CODE) codeBytes += bytes;
+    if (CODE.has(kind)) codeBytes += bytes;
     else heldBytes += bytes;
   }
   return { codeBytes, heldBytes };

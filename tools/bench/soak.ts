@@ -22,7 +22,7 @@ interface Sample {
   heapBytes: number;
   /** What the heap snapshot holds apart from compiled code: every live object, the browser's included. */
   heldBytes: number;
-  /** The engine's compiled code, bytecode and feedback, which grow as it optimises more of the same program. */
+  /** The engine's compiled code, bytecode, feedback and its lists of them, which grow as it optimises more of the same program. */
   codeBytes: number;
   images: number;
   sprites: number;
