@@ -31,12 +31,13 @@ const game: FixtureNode = { type: 'object', name: 'Game', id: 3, size: 40 };
 const code: FixtureNode = { type: 'code', name: 'system / BytecodeArray', id: 5, size: 300 };
 
 describe('heap snapshots', () => {
-  it('splits compiled code from what the page holds', () => {
+  it("splits compiled code and the browser's timeline entries from what the page holds", () => {
     const canvas: FixtureNode = { type: 'native', name: 'HTMLCanvasElement', id: 7, size: 60 };
     const dependentCode: FixtureNode = { type: 'native', name: 'system / WeakArrayList', id: 13, size: 20 };
-    const kinds = tallyKinds(snapshotOf([root, game, code, canvas, dependentCode]));
+    const layoutShift: FixtureNode = { type: 'native', name: 'LayoutShift', id: 15, size: 150 };
+    const kinds = tallyKinds(snapshotOf([root, game, code, canvas, dependentCode, layoutShift]));
     expect(kinds.get('object Game')).toEqual({ count: 1, bytes: 40 });
-    expect(splitHeld(kinds)).toEqual({ codeBytes: 320, heldBytes: 100 });
+    expect(splitHeld(kinds)).toEqual({ codeBytes: 320, timelineBytes: 150, heldBytes: 100 });
   });
 
   it('finds the objects new since the first snapshot, by what holds them strongly', () => {

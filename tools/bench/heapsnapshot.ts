@@ -17,6 +17,23 @@ export interface KindTally {
  */
 const CODE = new Set(['code', 'native system / WeakArrayList']);
 
+/** The browser's performance-timeline entries: each type is kept to a bounded buffer (150 or so of a kind), whatever the page does. */
+const TIMELINE = new Set(
+  [
+    'PerformanceEventTiming',
+    'LayoutShift',
+    'LayoutShiftAttribution',
+    'LargestContentfulPaint',
+    'InteractionContentfulPaint',
+    'PerformanceLongAnimationFrameTiming',
+    'PerformanceScriptTiming',
+    'PerformanceLongTaskTiming',
+    'TaskAttributionTiming',
+    'PerformanceResourceTiming',
+    'PerformancePaintTiming',
+  ].map((name) => `native ${name}`),
+);
+
 /** Bytes by kind of object: constructor name for objects and closures, class for native ones, else the node type. */
 export function tallyKinds(heap: HeapSnapshot): Map<string, KindTally> {
   const fields = heap.snapshot.meta.node_fields;
@@ -36,18 +53,21 @@ export function tallyKinds(heap: HeapSnapshot): Map<string, KindTally> {
 }
 
 /**
- * A snapshot's live bytes split into the engine's compiled code and its lists, which grow as
- * the engine compiles and optimises more of the same program and are bounded by its size, and
- * everything else the page holds (its objects, strings, arrays and the browser's objects behind them).
+ * A snapshot's live bytes split three ways: the engine's compiled code and its lists, which grow
+ * as the engine compiles and optimises more of the same program and are bounded by its size; the
+ * browser's timeline entries, which fill their buffers over the first hour; and everything else
+ * the page holds (its objects, strings, arrays and the browser's objects behind them).
  */
-export function splitHeld(kinds: ReadonlyMap<string, KindTally>): { codeBytes: number; heldBytes: number } {
+export function splitHeld(kinds: ReadonlyMap<string, KindTally>): { codeBytes: number; timelineBytes: number; heldBytes: number } {
   let codeBytes = 0;
+  let timelineBytes = 0;
   let heldBytes = 0;
   for (const [kind, { bytes }] of kinds) {
     if (CODE.has(kind)) codeBytes += bytes;
+    else if (TIMELINE.has(kind)) timelineBytes += bytes;
     else heldBytes += bytes;
   }
-  return { codeBytes, heldBytes };
+  return { codeBytes, timelineBytes, heldBytes };
 }
 
 export interface FullHeapSnapshot extends HeapSnapshot {

@@ -10,10 +10,11 @@ import { act } from './play';
 // `npm run soak [-- --minutes N] [-- --json]`: plays levels from the first on, as fast as the
 // animations allow, for N minutes (30 unless told), through game overs, the wheel, gifts, the
 // rate pop-up and the demo network's adverts, and once a minute goes back to the home screen and
-// samples what could leak: what the page's heap holds after a collection (apart from the
-// engine's compiled code, counted on its own), the images held, the sounds playing and the page's
-// DOM nodes and listeners. Nothing may grow after the first minute. With --heap-snapshots DIR
-// each sample's heap snapshot is also written (minute-N.heapsnapshot) for tools/bench/heapdiff.ts.
+// samples what could leak: what the page's heap holds after a collection (the engine's compiled
+// code and the browser's timeline entries counted on their own), the images held, the sounds
+// playing and the page's DOM nodes and listeners. Nothing may grow after the first minute. With
+// --heap-snapshots DIR each sample's heap snapshot is also written (minute-N.heapsnapshot) for
+// tools/bench/heapdiff.ts.
 
 interface Sample {
   minute: number;
@@ -24,6 +25,8 @@ interface Sample {
   heldBytes: number;
   /** The engine's compiled code, bytecode, feedback and its lists of them, which grow as it optimises more of the same program. */
   codeBytes: number;
+  /** The browser's performance-timeline entries, each kind kept to a bounded buffer. */
+  timelineBytes: number;
   images: number;
   sprites: number;
   spritePixels: number;
@@ -95,7 +98,7 @@ try {
 
 function printSample(last: Sample): void {
   console.log(
-    `minute ${String(last.minute).padStart(2)}: ${last.levels} levels, heap ${mib(last.heapBytes)} (held ${mib(last.heldBytes)}, code ${mib(last.codeBytes)}), images ${last.images}, ` +
+    `minute ${String(last.minute).padStart(2)}: ${last.levels} levels, heap ${mib(last.heapBytes)} (held ${mib(last.heldBytes)}, code ${mib(last.codeBytes)}, timeline ${(last.timelineBytes / 1024).toFixed(0)} KiB), images ${last.images}, ` +
       `sprites ${last.sprites} (${(last.spritePixels / 1e6).toFixed(2)} Mpx), sounds ${last.sounds}, DOM nodes ${last.nodes}, listeners ${last.listeners}`,
   );
 }
@@ -163,7 +166,7 @@ async function sample(page: Page, session: CDPSession, minute: number, levels: n
   const dom = await session.send('Memory.getDOMCounters');
   // A snapshot holds only what is reachable: no garbage a collection left for later.
   const heapSnapshot = await takeHeapSnapshot(session);
-  const { codeBytes, heldBytes } = splitHeld(tallyKinds(JSON.parse(heapSnapshot) as HeapSnapshot));
+  const { codeBytes, timelineBytes, heldBytes } = splitHeld(tallyKinds(JSON.parse(heapSnapshot) as HeapSnapshot));
   const held = await page.evaluate(() => {
     const inspector = (window as InspectedWindow).__quillon!;
     const sprites = inspector.spritesHeld();
@@ -174,7 +177,7 @@ async function sample(page: Page, session: CDPSession, minute: number, levels: n
     await mkdir(dirname(path), { recursive: true });
     await writeFile(path, heapSnapshot);
   }
-  return { minute, levels, heapBytes: heap.usedSize, heldBytes, codeBytes, ...held, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { minute, levels, heapBytes: heap.usedSize, heldBytes, codeBytes, timelineBytes, ...held, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 async function takeHeapSnapshot(session: CDPSession): Promise<string> {
@@ -198,6 +201,7 @@ function report(samples: readonly Sample[], errors: readonly string[]): void {
   const growth = {
     heldBytesPerMinute: Math.round(trend((s) => s.heldBytes)),
     codeBytesPerMinute: Math.round(trend((s) => s.codeBytes)),
+    timelineBytesPerMinute: Math.round(trend((s) => s.timelineBytes)),
     heapBytesPerMinute: Math.round(trend((s) => s.heapBytes)),
     nodesPerMinute: Math.round(trend((s) => s.nodes) * 100) / 100,
     listenersPerMinute: Math.round(trend((s) => s.listeners) * 100) / 100,
@@ -213,7 +217,8 @@ function report(samples: readonly Sample[], errors: readonly string[]): void {
   const mibRange = (pick: (s: Sample) => number) => `${mib(Math.min(...settled.map(pick)))} to ${mib(Math.max(...settled.map(pick)))} (minute 1: ${mib(pick(baseline))})`;
   console.log(
     `after ${last.minute} minutes and ${last.levels} levels, from minute 2 on: held ${mibRange((s) => s.heldBytes)}, trend ${kib(growth.heldBytesPerMinute)} a minute; ` +
-      `compiled code ${mibRange((s) => s.codeBytes)}, trend ${kib(growth.codeBytesPerMinute)} a minute; engine's used heap ${mibRange((s) => s.heapBytes)}, trend ${kib(growth.heapBytesPerMinute)} a minute; ` +
+      `compiled code ${mibRange((s) => s.codeBytes)}, trend ${kib(growth.codeBytesPerMinute)} a minute; ` +
+      `timeline entries ${mibRange((s) => s.timelineBytes)}, trend ${kib(growth.timelineBytesPerMinute)} a minute; engine's used heap ${mibRange((s) => s.heapBytes)}, trend ${kib(growth.heapBytesPerMinute)} a minute; ` +
       `DOM nodes ${range((s) => s.nodes)} (minute 1: ${baseline.nodes}), trend ${growth.nodesPerMinute} a minute; listeners ${range((s) => s.listeners)} (minute 1: ${baseline.listeners}), ` +
       `trend ${growth.listenersPerMinute} a minute; images against minute 1: ${growth.images}; at most ${growth.spritesAtMost} sprites held and ${growth.soundsAtMost} sounds playing at a sample; page errors ${errors.length}`,
   );
