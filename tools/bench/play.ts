@@ -1,6 +1,6 @@
 import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
-import { countCauses, lateFrameCauses, traceMainThread } from './latecauses';
+import { countCauses, lateFrameCauses, traceMainThread, type LateFrameCause } from './latecauses';
 import { benchContext, largestLevelIndex, nextMove, openLevel, snapshot, tapAt, tapTube, type BenchSnapshot, type InspectedWindow } from './page';
 
 export interface PlayFigures {
@@ -16,11 +16,16 @@ export interface PlayFigures {
   worstIntervalMs: number;
   /** How many late frames each kind of main-thread work made late, from a trace of the run. */
   lateFrameCauses: Record<string, number>;
+  /** The latest frames of the run, with the work in their intervals. */
+  latestFrames: LateFrameCause[];
   /** The machine's one-minute load average as the run began and ended: late frames on a busy machine are its doing. */
   machineLoad: [number, number];
 }
 
 type PlayWindow = InspectedWindow & { __playTimes?: number[]; __playLoop?: (time: number) => void };
+
+/** How many of the latest frames the figures show with their work. */
+const LATEST_SHOWN = 3;
 
 /** How long the script waits between looks at the game, as a player's eye would. */
 const LOOK_MS = 60;
@@ -70,8 +75,9 @@ export async function benchPlay(browser: Browser, baseUrl: string, seconds: numb
     const times = await page.evaluate(() => (window as PlayWindow).__playTimes!);
     const { events, offsetMs } = await trace.stop();
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const causes = countCauses(lateFrameCauses(times, refreshMs, events, offsetMs));
-    return { slowdown, seconds, moves, levelsFinished, ...lateness(times, refreshMs), lateFrameCauses: causes, machineLoad: [loadBefore, loadavg()[0]!].map((load) => Math.round(load * 10) / 10) as [number, number] };
+    const late = lateFrameCauses(times, refreshMs, events, offsetMs);
+    const latestFrames = [...late].sort((a, b) => b.intervalMs - a.intervalMs).slice(0, LATEST_SHOWN);
+    return { slowdown, seconds, moves, levelsFinished, ...lateness(times, refreshMs), lateFrameCauses: countCauses(late), latestFrames, machineLoad: [loadBefore, loadavg()[0]!].map((load) => Math.round(load * 10) / 10) as [number, number] };
   } finally {
     await context.close();
   }
