@@ -65,8 +65,13 @@ export function printGameFigures({ frames, idle, play, sizes, solveAllMs, unsolv
   console.log(`left alone, main thread per second: home screen ${idle.idleMainMsPerSecHome} ms, settled board ${idle.idleMainMsPerSecBoard} ms`);
   console.log(
     `scripted play, ${play.seconds} s at ${play.slowdown}x slower: ${play.moves} moves, ${play.levelsFinished} levels finished, ${play.frames} frames, ` +
-      `${play.lateFrames} drawn later than the next refresh (${play.refreshMs} ms), worst interval ${play.worstIntervalMs} ms`,
+      `${play.lateFrames} drawn later than the next refresh (${play.refreshMs} ms), worst interval ${play.worstIntervalMs} ms; machine load ${play.machineLoad.join(' to ')}`,
   );
+  const causes = Object.entries(play.lateFrameCauses).map(([cause, count]) => `${cause} ${count}`);
+  if (causes.length > 0) console.log(`  late frames by what the main thread did most in their interval: ${causes.join(', ')}`);
+  for (const frame of play.latestFrames) {
+    console.log(`  a ${Math.round(frame.intervalMs)} ms interval: ${frame.work.map(([kind, ms]) => `${kind} ${ms} ms`).join(', ')}`);
+  }
   console.log(`JavaScript gzipped ${kib(sizes.jsGzipBytes)}, of it the start-up code ${kib(sizes.startUpJsGzipBytes)}; first load ${kib(sizes.firstLoadBytes)} in ${sizes.firstLoadFiles} files`);
   console.log(`first visit until offline-ready: ${kib(sizes.firstVisitBytes)} downloaded in ${sizes.firstVisitRequests} requests, for ${kib(sizes.firstVisitDistinctBytes)} of distinct files`);
   console.log(`solver over the whole level table: ${solveAllMs} ms${unsolved > 0 ? `, ${unsolved} NOT SOLVED` : ''}`);

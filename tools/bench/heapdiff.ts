@@ -1,34 +1,22 @@
 import { readFileSync } from 'node:fs';
+import { newObjectsByRetainer, tallyKinds, type FullHeapSnapshot, type HeapSnapshot, type KindTally } from './heapsnapshot';
 
-// `npx tsx tools/bench/heapdiff.ts A.heapsnapshot B.heapsnapshot`: what grew from heap snapshot A
-// to B, by kind of object (constructor name, or the engine's node type), largest growth first.
+// `npx tsx tools/bench/heapdiff.ts A.heapsnapshot B.heapsnapshot [--retainers]`: what grew from
+// heap snapshot A to B, by kind of object (constructor name, or the engine's node type), largest
+// growth first. With --retainers (snapshots of one session, as the soak writes them): the objects
+// B holds that A did not, by kind and by what holds them.
 
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-  strings: string[];
+const read = (path: string) => JSON.parse(readFileSync(path, 'utf8')) as FullHeapSnapshot;
+const tally = (path: string) => tallyKinds(read(path));
+
+const [from, to] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+if (!from || !to) throw new Error('usage: heapdiff.ts A.heapsnapshot B.heapsnapshot [--retainers]');
+if (process.argv.includes('--retainers')) {
+  const grown = [...newObjectsByRetainer(read(from) as HeapSnapshot, read(to))].sort((x, y) => y[1].bytes - x[1].bytes);
+  console.log(`held in B, not in A: ${grown.reduce((sum, [, entry]) => sum + entry.bytes, 0)} bytes`);
+  for (const [kind, entry] of grown.slice(0, 60)) console.log(`${String(entry.bytes).padStart(9)} B ${String(entry.count).padStart(7)} objects  ${kind}`);
+  process.exit(0);
 }
-
-function tally(path: string): Map<string, { count: number; bytes: number }> {
-  const heap = JSON.parse(readFileSync(path, 'utf8')) as HeapSnapshot;
-  const fields = heap.snapshot.meta.node_fields;
-  const types = heap.snapshot.meta.node_types[0];
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field)) as [number, number, number];
-  const kinds = new Map<string, { count: number; bytes: number }>();
-  for (let at = 0; at < heap.nodes.length; at += fields.length) {
-    const type = types[heap.nodes[at + typeAt]!]!;
-    const name = heap.strings[heap.nodes[at + nameAt]!]!;
-    const kind = type === 'object' || type === 'closure' ? `${type} ${name}` : type === 'native' ? `native ${name}` : type;
-    const entry = kinds.get(kind) ?? { count: 0, bytes: 0 };
-    entry.count += 1;
-    entry.bytes += heap.nodes[at + sizeAt]!;
-    kinds.set(kind, entry);
-  }
-  return kinds;
-}
-
-const [from, to] = process.argv.slice(2);
-if (!from || !to) throw new Error('usage: heapdiff.ts A.heapsnapshot B.heapsnapshot');
 const before = tally(from);
 const after = tally(to);
 const rows = [...new Set([...before.keys(), ...after.keys()])].map((kind) => {
@@ -37,6 +25,6 @@ const rows = [...new Set([...before.keys(), ...after.keys()])].map((kind) => {
   return { kind: kind.slice(0, 70), count: b.count - a.count, bytes: b.bytes - a.bytes, total: b.bytes };
 });
 rows.sort((x, y) => y.bytes - x.bytes);
-const total = (kinds: Map<string, { bytes: number }>) => [...kinds.values()].reduce((sum, entry) => sum + entry.bytes, 0);
+const total = (kinds: Map<string, KindTally>) => [...kinds.values()].reduce((sum, entry) => sum + entry.bytes, 0);
 console.log(`whole heap: ${total(before)} -> ${total(after)} bytes (${total(after) - total(before)})`);
 for (const row of rows.slice(0, 25)) console.log(`${String(row.bytes).padStart(9)} B ${String(row.count).padStart(7)} objects  ${row.kind}  (now ${row.total} B)`);

@@ -1,4 +1,6 @@
+import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
+import { countCauses, lateFrameCauses, traceMainThread, type LateFrameCause } from './latecauses';
 import { benchContext, largestLevelIndex, nextMove, openLevel, snapshot, tapAt, tapTube, type BenchSnapshot, type InspectedWindow } from './page';
 
 export interface PlayFigures {
@@ -12,9 +14,18 @@ export interface PlayFigures {
   /** Frames drawn later than the next refresh: their interval was more than 1.5 refreshes. */
   lateFrames: number;
   worstIntervalMs: number;
+  /** How many late frames each kind of main-thread work made late, from a trace of the run. */
+  lateFrameCauses: Record<string, number>;
+  /** The latest frames of the run, with the work in their intervals. */
+  latestFrames: LateFrameCause[];
+  /** The machine's one-minute load average as the run began and ended: late frames on a busy machine are its doing. */
+  machineLoad: [number, number];
 }
 
 type PlayWindow = InspectedWindow & { __playTimes?: number[]; __playLoop?: (time: number) => void };
+
+/** How many of the latest frames the figures show with their work. */
+const LATEST_SHOWN = 3;
 
 /** How long the script waits between looks at the game, as a player's eye would. */
 const LOOK_MS = 60;
@@ -46,6 +57,8 @@ export async function benchPlay(browser: Browser, baseUrl: string, seconds: numb
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.waitForTimeout(1000);
+    const loadBefore = loadavg()[0]!;
+    const trace = await traceMainThread(page, session);
     await page.evaluate(() => (window as PlayWindow).__playTimes!.splice(0));
     const until = Date.now() + seconds * 1000;
     let moves = 0;
@@ -60,8 +73,11 @@ export async function benchPlay(browser: Browser, baseUrl: string, seconds: numb
       await page.waitForTimeout(LOOK_MS);
     }
     const times = await page.evaluate(() => (window as PlayWindow).__playTimes!);
+    const { events, offsetMs } = await trace.stop();
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { slowdown, seconds, moves, levelsFinished, ...lateness(times, refreshMs) };
+    const late = lateFrameCauses(times, refreshMs, events, offsetMs);
+    const latestFrames = [...late].sort((a, b) => b.intervalMs - a.intervalMs).slice(0, LATEST_SHOWN);
+    return { slowdown, seconds, moves, levelsFinished, ...lateness(times, refreshMs), lateFrameCauses: countCauses(late), latestFrames, machineLoad: [loadBefore, loadavg()[0]!].map((load) => Math.round(load * 10) / 10) as [number, number] };
   } finally {
     await context.close();
   }

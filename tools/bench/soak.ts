@@ -4,19 +4,29 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { ensureChromium } from '../test/chromium';
 import { benchContext, snapshot, tapAt, waitForSnapshot, type BenchSnapshot, type InspectedWindow } from './page';
+import { splitHeld, tallyKinds, type HeapSnapshot } from './heapsnapshot';
 import { act } from './play';
 
 // `npm run soak [-- --minutes N] [-- --json]`: plays levels from the first on, as fast as the
 // animations allow, for N minutes (30 unless told), through game overs, the wheel, gifts, the
-// rate pop-up and the demo network's adverts, and samples once a minute what could leak: the
-// JavaScript heap after a collection, the images held, the sounds playing and the page's DOM
-// nodes and listeners. Nothing may grow after the first minute. With --heap-snapshots DIR each
-// sample also writes a heap snapshot (minute-N.heapsnapshot) for tools/bench/heapdiff.ts.
+// rate pop-up and the demo network's adverts, and once a minute goes back to the home screen and
+// samples what could leak: what the page's heap holds after a collection (the engine's compiled
+// code and the browser's timeline entries counted on their own), the images held, the sounds
+// playing and the page's DOM nodes and listeners. Nothing may grow after the first minute. With
+// --heap-snapshots DIR each sample's heap snapshot is also written (minute-N.heapsnapshot) for
+// tools/bench/heapdiff.ts.
 
 interface Sample {
   minute: number;
   levels: number;
+  /** The engine's own count of its used heap: code and objects, as the browser's memory figures give it. */
   heapBytes: number;
+  /** What the heap snapshot holds apart from compiled code: every live object, the browser's included. */
+  heldBytes: number;
+  /** The engine's compiled code, bytecode, feedback and its lists of them, which grow as it optimises more of the same program. */
+  codeBytes: number;
+  /** The browser's performance-timeline entries, each kind kept to a bounded buffer. */
+  timelineBytes: number;
   images: number;
   sprites: number;
   spritePixels: number;
@@ -37,8 +47,10 @@ const snapshotDir = snapshotsAt >= 0 ? resolve(args[snapshotsAt + 1] ?? '') : un
  * catches the game mid-way (a sprite being painted, a new level's pictures, a collection's
  * leftovers), a leak shows as a slope. Below these over half an hour is no growth.
  */
-const HALF_HOUR_SLACK = { heapBytes: 512 * 1024, nodes: 8, listeners: 4 };
+const HALF_HOUR_SLACK = { heldBytes: 120 * 1024, nodes: 8, listeners: 4 };
 const LOOK_MS = 30;
+/** How long the home screen is left before a sample: its grow-in and the last sounds are over. */
+const SETTLE_MS = 1500;
 /** A power-up every so many moves, so that undo copies and stocks are part of the run. */
 const UNDO_EVERY = 12;
 
@@ -71,8 +83,8 @@ try {
       else if (!(await spinWhenOffered(page, shot)) && (await act(page, shot)) && shot.mode === 'game') moves += 1;
     }
     const minute = Math.floor((Date.now() - started) / 60_000);
-    // Sampled between adverts: an advert's overlay is a few nodes and listeners that go with it.
-    if (minute > (samples.at(-1)?.minute ?? 0) && (await page.getByTestId('demo-ad').count()) === 0) {
+    if (minute > (samples.at(-1)?.minute ?? 0)) {
+      await goHome(page);
       samples.push(await sample(page, session, minute, levels));
       printSample(samples.at(-1)!);
     }
@@ -86,7 +98,7 @@ try {
 
 function printSample(last: Sample): void {
   console.log(
-    `minute ${String(last.minute).padStart(2)}: ${last.levels} levels, heap ${(last.heapBytes / 1048576).toFixed(2)} MiB, images ${last.images}, ` +
+    `minute ${String(last.minute).padStart(2)}: ${last.levels} levels, heap ${mib(last.heapBytes)} (held ${mib(last.heldBytes)}, code ${mib(last.codeBytes)}, timeline ${(last.timelineBytes / 1024).toFixed(0)} KiB), images ${last.images}, ` +
       `sprites ${last.sprites} (${(last.spritePixels / 1e6).toFixed(2)} Mpx), sounds ${last.sounds}, DOM nodes ${last.nodes}, listeners ${last.listeners}`,
   );
 }
@@ -104,6 +116,25 @@ async function dismissOverlays(page: Page, shot: BenchSnapshot): Promise<boolean
     return true;
   }
   return false;
+}
+
+/**
+ * Back to the home screen, every advert and pop-up closed, and left to come to rest: every
+ * sample sees the same screen, so what a level's board, its tubes' controls for the screen
+ * reader and its bursts hold (more in a bigger level) is not mistaken for growth.
+ */
+async function goHome(page: Page): Promise<void> {
+  let stillSince = Number.POSITIVE_INFINITY;
+  for (const until = Date.now() + 30_000; Date.now() < until; ) {
+    const shot = await snapshot(page);
+    const overlay = await dismissOverlays(page, shot);
+    if (!overlay && shot.mode !== 'home') await page.keyboard.press('Escape');
+    if (overlay || shot.mode !== 'home') stillSince = Number.POSITIVE_INFINITY;
+    else stillSince = Math.min(stillSince, Date.now());
+    if (Date.now() - stillSince >= SETTLE_MS) return;
+    await page.waitForTimeout(LOOK_MS * 4);
+  }
+  throw new Error('the game did not come back to a still home screen');
 }
 
 async function tapHeader(page: Page, shot: BenchSnapshot, name: string): Promise<boolean> {
@@ -133,23 +164,29 @@ async function sample(page: Page, session: CDPSession, minute: number, levels: n
   await session.send('HeapProfiler.collectGarbage');
   const heap = await session.send('Runtime.getHeapUsage');
   const dom = await session.send('Memory.getDOMCounters');
+  // A snapshot holds only what is reachable: no garbage a collection left for later.
+  const heapSnapshot = await takeHeapSnapshot(session);
+  const { codeBytes, timelineBytes, heldBytes } = splitHeld(tallyKinds(JSON.parse(heapSnapshot) as HeapSnapshot));
   const held = await page.evaluate(() => {
     const inspector = (window as InspectedWindow).__quillon!;
     const sprites = inspector.spritesHeld();
     return { images: inspector.imagesHeld(), sprites: sprites.sprites, spritePixels: sprites.pixels, sounds: inspector.soundsPlaying() };
   });
-  if (snapshotDir) await writeHeapSnapshot(session, join(snapshotDir, `minute-${minute}.heapsnapshot`));
-  return { minute, levels, heapBytes: heap.usedSize, ...held, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  if (snapshotDir) {
+    const path = join(snapshotDir, `minute-${minute}.heapsnapshot`);
+    await mkdir(dirname(path), { recursive: true });
+    await writeFile(path, heapSnapshot);
+  }
+  return { minute, levels, heapBytes: heap.usedSize, heldBytes, codeBytes, timelineBytes, ...held, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
-async function writeHeapSnapshot(session: CDPSession, path: string): Promise<void> {
+async function takeHeapSnapshot(session: CDPSession): Promise<string> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
   session.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   session.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  await mkdir(dirname(path), { recursive: true });
-  await writeFile(path, chunks.join(''));
+  return chunks.join('');
 }
 
 function report(samples: readonly Sample[], errors: readonly string[]): void {
@@ -162,6 +199,9 @@ function report(samples: readonly Sample[], errors: readonly string[]): void {
   const trend = (pick: (s: Sample) => number) => slope(settled.map((s) => [s.minute, pick(s)]));
   const range = (pick: (s: Sample) => number) => `${Math.min(...settled.map(pick))}–${Math.max(...settled.map(pick))}`;
   const growth = {
+    heldBytesPerMinute: Math.round(trend((s) => s.heldBytes)),
+    codeBytesPerMinute: Math.round(trend((s) => s.codeBytes)),
+    timelineBytesPerMinute: Math.round(trend((s) => s.timelineBytes)),
     heapBytesPerMinute: Math.round(trend((s) => s.heapBytes)),
     nodesPerMinute: Math.round(trend((s) => s.nodes) * 100) / 100,
     listenersPerMinute: Math.round(trend((s) => s.listeners) * 100) / 100,
@@ -170,13 +210,15 @@ function report(samples: readonly Sample[], errors: readonly string[]): void {
     soundsAtMost: Math.max(...samples.map((s) => s.sounds)),
   };
   const grew =
-    growth.heapBytesPerMinute * 30 > HALF_HOUR_SLACK.heapBytes ||
+    growth.heldBytesPerMinute * 30 > HALF_HOUR_SLACK.heldBytes ||
     growth.nodesPerMinute * 30 > HALF_HOUR_SLACK.nodes ||
     growth.listenersPerMinute * 30 > HALF_HOUR_SLACK.listeners ||
     growth.images > 0;
-  const heapRange = `${mib(Math.min(...settled.map((s) => s.heapBytes)))} to ${mib(Math.max(...settled.map((s) => s.heapBytes)))}`;
+  const mibRange = (pick: (s: Sample) => number) => `${mib(Math.min(...settled.map(pick)))} to ${mib(Math.max(...settled.map(pick)))} (minute 1: ${mib(pick(baseline))})`;
   console.log(
-    `after ${last.minute} minutes and ${last.levels} levels, from minute 2 on: heap ${heapRange} (minute 1: ${mib(baseline.heapBytes)}), trend ${kib(growth.heapBytesPerMinute)} a minute; ` +
+    `after ${last.minute} minutes and ${last.levels} levels, from minute 2 on: held ${mibRange((s) => s.heldBytes)}, trend ${kib(growth.heldBytesPerMinute)} a minute; ` +
+      `compiled code ${mibRange((s) => s.codeBytes)}, trend ${kib(growth.codeBytesPerMinute)} a minute; ` +
+      `timeline entries ${mibRange((s) => s.timelineBytes)}, trend ${kib(growth.timelineBytesPerMinute)} a minute; engine's used heap ${mibRange((s) => s.heapBytes)}, trend ${kib(growth.heapBytesPerMinute)} a minute; ` +
       `DOM nodes ${range((s) => s.nodes)} (minute 1: ${baseline.nodes}), trend ${growth.nodesPerMinute} a minute; listeners ${range((s) => s.listeners)} (minute 1: ${baseline.listeners}), ` +
       `trend ${growth.listenersPerMinute} a minute; images against minute 1: ${growth.images}; at most ${growth.spritesAtMost} sprites held and ${growth.soundsAtMost} sounds playing at a sample; page errors ${errors.length}`,
   );
