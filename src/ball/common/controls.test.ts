@@ -142,6 +142,26 @@ describe('TextView', () => {
     ]);
   });
 
+  it('shrinks to sizes in quarter steps, never wider than its max width, so texts of any length draw at few sizes', () => {
+    const canvas = new RecordingCanvas();
+    const view = new TextView(0xffffffff, '', 19.3, 100, 50, false);
+    view.maxWidth = 77;
+    const lengths = Array.from({ length: 34 }, (_, i) => i + 7);
+    for (const length of lengths) {
+      view.text = 'x'.repeat(length);
+      view.render(canvas);
+    }
+    const sizes = canvas.calls.map((call) => (call as { size: number }).size);
+    // Seven letters fit at full size (the recording canvas measures half the size a letter).
+    expect(sizes[0]).toBe(19.3);
+    lengths.slice(1).forEach((length, i) => {
+      const size = sizes[i + 1]!;
+      expect(size % 0.25, `${length} letters`).toBe(0);
+      expect(length * size * 0.5, `${length} letters`).toBeLessThanOrEqual(77);
+    });
+    expect(new Set(sizes).size).toBeLessThan(lengths.length);
+  });
+
   it('draws nothing for an empty text', () => {
     const canvas = new RecordingCanvas();
     new TextView(0xffffffff, '', 10, 100, 50, true).render(canvas);

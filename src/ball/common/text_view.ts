@@ -10,6 +10,14 @@ const SHADOW_COLOR = 0x8a000000;
 const SHADOW_OFFSET = 1.005;
 const LINE_SPACING = 1.2;
 
+/**
+ * Sizes that change with what is shown (a text shrunk to fit, a pulse) move in steps of a quarter unit: the
+ * browser keeps a font and its caches for every size a canvas has drawn, and sizes on a continuous scale
+ * would add to them without end.
+ */
+const FONT_SIZE_STEP = 0.25;
+export const steppedFontSize = (size: number): number => Math.max(FONT_SIZE_STEP, Math.floor(size / FONT_SIZE_STEP) * FONT_SIZE_STEP);
+
 /** A line as fit lays it out. */
 interface FittedLine {
   width: number;
@@ -96,21 +104,23 @@ export class TextView {
    */
   private fit(canvas: TextMeasure, line: string): FittedLine {
     const size = canvas.measureText(line, this.textPaint);
-    const scale = this.maxWidth !== undefined && size.width > this.maxWidth ? this.maxWidth / size.width : 1;
+    const base = this.textPaint.fontSize;
+    const fittedSize = this.maxWidth !== undefined && size.width > this.maxWidth ? steppedFontSize((base * this.maxWidth) / size.width) : base;
+    const scale = fittedSize / base;
     const height = size.ascent + size.descent;
     const fitted = this.fitted;
     fitted.width = size.width * scale;
     fitted.height = height * scale;
     fitted.sink = ((1 - scale) * height) / 2;
-    fitted.textPaint = scale === 1 ? this.textPaint : shrunk(this.shrunkText, this.textPaint, scale);
-    fitted.strokePaint = scale === 1 || !this.strokePaint ? this.strokePaint : shrunk(this.shrunkStroke, this.strokePaint, scale);
+    fitted.textPaint = scale === 1 ? this.textPaint : shrunk(this.shrunkText, this.textPaint, fittedSize);
+    fitted.strokePaint = scale === 1 || !this.strokePaint ? this.strokePaint : shrunk(this.shrunkStroke, this.strokePaint, fittedSize);
     return fitted;
   }
 }
 
-function shrunk(into: TextStyle, style: TextStyle, scale: number): TextStyle {
+function shrunk(into: TextStyle, style: TextStyle, fontSize: number): TextStyle {
   into.color = style.color;
-  into.fontSize = style.fontSize * scale;
+  into.fontSize = fontSize;
   into.fontWeight = style.fontWeight;
   return into;
 }

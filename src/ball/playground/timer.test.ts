@@ -69,6 +69,22 @@ describe('countdown', () => {
     expect((digits() as { size: number }).size).toBeGreaterThan(1.15 * fixture.play.header._txtLevelTimer.fontSize);
   });
 
+  it('pulses through a few sizes in quarter steps, whatever the frame rate', async () => {
+    const fixture = await timedLevel();
+    const rest = fixture.play.header._txtLevelTimer.fontSize;
+    fixture.services.clock.advance((remaining(fixture) - 10) * 1000);
+    const sizes = new Set<number>();
+    for (let frame = 0; frame < 540; frame += 1) {
+      fixture.services.clock.advance(1000 / 60);
+      fixture.frame(1 / 60);
+      const digits = fixture.canvas.calls.find((call) => call.op === 'text' && /^\d\d:\d\d$/.test(call.text)) as { size: number } | undefined;
+      if (digits && digits.size !== rest) sizes.add(digits.size);
+    }
+    expect(sizes.size).toBeGreaterThan(1);
+    for (const size of sizes) expect(size % 0.25).toBe(0);
+    expect(sizes.size).toBeLessThanOrEqual(Math.ceil(rest));
+  });
+
   it('ends the level in a late frame that passes the deadline', async () => {
     const fixture = await timedLevel();
     fixture.services.clock.advance(200_000);

@@ -1,7 +1,7 @@
 import { shownProgress } from '../animation/motion';
 import type { AppLifecycleState } from '../../host/services';
 import type { GameCanvas, ImageCache, Paint } from '../../host/surface';
-import type { TextView } from '../common/text_view';
+import { steppedFontSize, type TextView } from '../common/text_view';
 import type { LevelData } from '../model/leveldata';
 import { type CounterPlate, drawPlate, layCounterPlate } from './counterplate';
 import type { ViewSize } from './layout';
@@ -58,7 +58,7 @@ export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Pai
   drawPlate(canvas, images, paint, 'right', laid.plate);
   const look = countdownLook(remainingSeconds);
   text.textPaint.color = look.color;
-  text.textPaint.fontSize = text.fontSize * look.scale;
+  if (look.scale !== 1) text.textPaint.fontSize = steppedFontSize(text.fontSize * look.scale);
   // The pulse grows about the line's middle, not its top.
   const top = text.posY;
   text.posY = top - (text.textPaint.fontSize - text.fontSize) / 2;
