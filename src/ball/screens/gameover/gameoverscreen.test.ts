@@ -234,7 +234,10 @@ describe('GameOverScreen mends', () => {
     await game.finishLevel();
     const message = game.drawn().calls.find((c) => c.op === 'text' && c.text === 'You enabled Ice with Timer mode');
     expect(message?.op === 'text' && message.size).toBeLessThan(Dimension.instance.r20);
-    expect(message?.op === 'text' && message.x).toBeCloseTo(0.05 * W);
+    // It fills 0.9 of the width, less the part of a quarter size step it was rounded down by.
+    const x = message?.op === 'text' ? message.x : NaN;
+    expect(x).toBeGreaterThanOrEqual(0.05 * W - 1e-9);
+    expect(x).toBeLessThan(0.05 * W + 2);
   });
 
   it('never fills a bar past its end, however long the last frame', async () => {
