@@ -157,7 +157,7 @@ export class GameHost {
     let dueIn: number | undefined = 0;
     const started = performance.now();
     try {
-      // Before the frame reads the page's layout (the screen reader's focus does), so the page is laid out once for both.
+      // The page swaps its loading screen for the canvas in the same update that paints the first frame.
       if (this.started.firstFrameMs === undefined) this.options.onFirstFrame?.();
       this.game.update(dt);
       this.canvas.beginFrame(this.scale);

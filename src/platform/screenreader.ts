@@ -16,6 +16,7 @@ export class DomScreenReader implements ScreenReaderMirror {
   private readonly buttons = new Map<string, HTMLButtonElement>();
   private shown: MirroredControl[] = [];
   private focused = -1;
+  private firstFocus: 'ahead' | 'waiting' | 'done' = 'ahead';
   private events: { activate(index: number): void; focus(index: number): void } | undefined;
 
   constructor(parent: HTMLElement) {
@@ -51,9 +52,23 @@ export class DomScreenReader implements ScreenReaderMirror {
     }
     this.shown = controls.map((control) => ({ ...control }));
     this.focused = focused;
-    // The page's focus follows the game's, but only while it is ours (on a control, or on nothing after one
-    // went away): never away from an advert's dialog or the start-up Retry.
-    const button = this.buttons.get(controls[focused]?.key ?? '');
+    if (this.firstFocus === 'done') this.followFocus();
+    else if (this.firstFocus === 'ahead') {
+      // Focusing lays the page out: the first time, in a task of its own once the first frame is on the screen.
+      this.firstFocus = 'waiting';
+      setTimeout(() => {
+        this.firstFocus = 'done';
+        this.followFocus();
+      }, 0);
+    }
+  }
+
+  /**
+   * The page's focus follows the game's, but only while it is ours (on a control, or on nothing after one
+   * went away): never away from an advert's dialog or the start-up Retry.
+   */
+  private followFocus(): void {
+    const button = this.buttons.get(this.shown[this.focused]?.key ?? '');
     const active = document.activeElement;
     if (button && active !== button && (!active || active === document.body || this.list.contains(active))) button.focus({ preventScroll: true });
   }
