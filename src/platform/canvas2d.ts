@@ -62,6 +62,11 @@ const fontOf = (style: TextStyle) => `${style.fontWeight} ${style.fontSize}px ${
 export class Canvas2DGameCanvas implements GameCanvas {
   /** Device pixels per logical unit in this frame. */
   private scale = 1;
+  /** The device pixel at the top-left of what is drawn on: the screen's, or a kept picture's. */
+  private originLeft = 0;
+  private originTop = 0;
+  /** A text's style in device pixels, reused. */
+  private readonly deviceStyle: TextStyle = { color: 0, fontSize: 0, fontWeight: 0 };
   /** Open save() calls: sprites are copied only under the frame's own transform, never rotated. */
   private depth = 0;
   /** The context's alpha, blend and smoothing as last set. */
@@ -116,6 +121,8 @@ export class Canvas2DGameCanvas implements GameCanvas {
   private begin(scale: number, left: number, top: number): void {
     const c = this.context;
     c.setTransform(scale, 0, 0, scale, -left, -top);
+    this.originLeft = left;
+    this.originTop = top;
     this.scale = scale;
     this.depth = 0;
     c.globalAlpha = this.alpha = 1;
@@ -251,6 +258,15 @@ export class Canvas2DGameCanvas implements GameCanvas {
         this.blit(sprite, x - pad, y, width, height);
         return;
       }
+      // As its sprite would draw it, in device pixels from the same whole pixel: a text looks the same before and after it gets one.
+      const c = this.context;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      this.deviceStyle.color = style.color;
+      this.deviceStyle.fontWeight = style.fontWeight;
+      this.deviceStyle.fontSize = style.fontSize * s;
+      fillText(c, text, Math.round((x - pad) * s) + pad * s - this.originLeft, Math.round(y * s) + watch.ascent * s - this.originTop, this.deviceStyle);
+      c.setTransform(s, 0, 0, s, -this.originLeft, -this.originTop);
+      return;
     }
     fillText(this.context, text, x, y + watch.ascent, style);
   }
