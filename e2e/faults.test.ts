@@ -35,6 +35,8 @@ describe('storage faults', () => {
       const garbage = ['{', '"x"', '-5', '1.5', 'null', '[]', '1e999', 'true', '{"a":1}'];
       keys.forEach((key, i) => localStorage.setItem(`quillon:${key}`, garbage[i]!));
     });
+    // The settings screen, whose switches the snapshot shows, comes with the code fetched after the home frame.
+    await page.waitForFunction(() => 'settings' in window.__quillon!.snapshot());
     const shot = await snapshot(page);
     expect(shot).toMatchObject({ mode: 'home', currentLevel: 0, settings: { sound: true, vibration: true } });
     await tapAt(page, 0.5 * W, 0.55 * H);
