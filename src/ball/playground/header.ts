@@ -3,6 +3,7 @@ import { Button, type ButtonClickListener, PRESSED_SCALE, takeButtonStates } fro
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { Dimension } from '../utils/dimension';
+import type { Stock } from './state/playstate';
 import { headerBandBottom, headerMetrics, type ViewSize } from './layout';
 
 const LIME = 0xffcddc39;
@@ -90,6 +91,18 @@ export class PlayHeader {
   }
 
   /** The buttons in the order they are offered each tap; swap only where it is offered. */
+  /** A power-up's button and the count beside it. */
+  stockView(stock: Stock): { button: Button; count: TextView } {
+    switch (stock) {
+      case 'undo':
+        return { button: this._btnUndo, count: this._txtUndoCount };
+      case 'tube':
+        return { button: this._btnAddTube, count: this._txtTubeCount };
+      case 'swap':
+        return { button: this._btnSwap, count: this._txtSwapCount };
+    }
+  }
+
   offeredButtons(levelIndex: number): Button[] {
     const offered = [this._btnRetry, this._btnAddTube, this._btnHome, this._btnUndo];
     if (levelIndex >= FIRST_SWAP_LEVEL) offered.push(this._btnSwap);

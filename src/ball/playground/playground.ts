@@ -9,7 +9,7 @@ import { soonestFrame, type FrameDue } from '../screens/screen';
 import { LevelData } from '../model/leveldata';
 import { isTimed, levelTypeText } from '../model/leveltype';
 import { Dimension, sameRatioSize } from '../utils/dimension';
-import { addDiamond, getDiamond, getSwap, getTube, getUndo } from '../utils/shared_preference';
+import { addDiamond, getDiamond } from '../utils/shared_preference';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { TextMeasure } from '../common/text_view';
 import { boardItems, renderFlight, renderTubes } from './boarddrawing';
@@ -22,7 +22,7 @@ import { FirstLevelHint } from './hint';
 import { buildTubes, layOutTubes } from './levelsetup';
 import type { PlayCore } from './playcore';
 import { ExtraTube } from './powerups/extratube';
-import { PowerUpFlow, removeStored } from './powerups/powerup';
+import { PowerUpFlow, readStored, removeStored } from './powerups/powerup';
 import { placeSwapInstruction, Swap, SWAP_INSTRUCTION } from './powerups/swap';
 import { Undo } from './powerups/undo';
 import { layOutBoard, refitEffects } from './refit';
@@ -43,6 +43,9 @@ const RATE_EVERY = 12;
 const FIRST_RATE_INDEX = 6;
 /** Level indexes below this get the gentler interstitial on their first start. */
 const ENFORCED_ADS_INDEX = 6;
+/** The header's power-up buttons, by picture, and the stock each counts. */
+const POWER_UP_BUTTONS: Readonly<Record<string, Stock>> = { 'btn_undo.png': 'undo', 'btn_add_tube.png': 'tube', 'btn_swap.png': 'swap' };
+const STOCKS: readonly Stock[] = ['undo', 'tube', 'swap'];
 
 /**
  * The screen on which a level is played: header, board, flights, bursts and the first level's hint. It owns the
@@ -183,18 +186,13 @@ export class PlayGround {
   }
 
   async _loadSharedPreferenceValue(): Promise<void> {
-    const { stock } = this.state;
-    stock.undo = await getUndo();
-    stock.tube = await getTube();
-    stock.swap = await getSwap();
-    for (const name of ['undo', 'tube', 'swap'] as const) this.showStock(name);
+    for (const stock of STOCKS) this.state.stock[stock] = await readStored(stock);
+    for (const stock of STOCKS) this.showStock(stock);
     void this._setDiamondCount();
   }
 
   private showStock(stock: Stock): void {
-    const { header } = this;
-    const text = { undo: header._txtUndoCount, tube: header._txtTubeCount, swap: header._txtSwapCount }[stock];
-    text.text = counterText(this.state.stock[stock]);
+    this.header.stockView(stock).count.text = counterText(this.state.stock[stock]);
   }
 
   async _setDiamondCount({ shouldIncrement = false }: { shouldIncrement?: boolean } = {}): Promise<void> {
@@ -251,10 +249,8 @@ export class PlayGround {
   }
 
   buttonStock(imageName: string): { left: number; disabled: boolean } | undefined {
-    const { header, state } = this;
-    const stock = { 'btn_add_tube.png': [state.stock.tube, header._btnAddTube], 'btn_undo.png': [state.stock.undo, header._btnUndo], 'btn_swap.png': [state.stock.swap, header._btnSwap] } as const;
-    const found = stock[imageName as keyof typeof stock];
-    return found && { left: found[0], disabled: found[1].isDisabled };
+    const stock = POWER_UP_BUTTONS[imageName];
+    return stock && { left: this.state.stock[stock], disabled: this.header.stockView(stock).button.isDisabled };
   }
 
   tubeName(index: number): string {
@@ -357,6 +353,11 @@ export class PlayGround {
 
   _onButtonClickLister(imageName: string): void {
     this.gameCore.playGameSound(CLICK_SOUND);
+    const stock = POWER_UP_BUTTONS[imageName];
+    if (stock) {
+      void this.powerUps[stock].tap();
+      return;
+    }
     switch (imageName) {
       case 'btn_retry.png':
         this.modeCallback('preGame');
@@ -365,15 +366,6 @@ export class PlayGround {
       case 'btn_home.png':
         this.modeCallback('home');
         trackClickEvent(this.gameCore, 'home_button');
-        return;
-      case 'btn_add_tube.png':
-        void this.powerUps.tube.tap();
-        return;
-      case 'btn_undo.png':
-        void this.powerUps.undo.tap();
-        return;
-      case 'btn_swap.png':
-        void this.powerUps.swap.tap();
         return;
     }
   }

@@ -27,6 +27,9 @@ const STORED: Record<Stock, { read(): Promise<number>; add(): Promise<number>; r
   swap: { read: getSwap, add: addSwap, remove: removeSwap },
 };
 
+/** The units of a power-up in the store. */
+export const readStored = (stock: Stock): Promise<number> => STORED[stock].read();
+
 /** Takes a spent unit from the store. */
 export const removeStored = (stock: Stock): Promise<void> => STORED[stock].remove();
 
@@ -65,7 +68,7 @@ export class PowerUpFlow {
     if (power.isBlocked(state)) return;
     if (state.stock[power.stock] >= 1) {
       const isSameVisit = play.visits.token();
-      const stored = await STORED[power.stock].read();
+      const stored = await readStored(power.stock);
       // The level may have ended or the board changed during the read.
       if (!isSameVisit() || core.gameMode !== 'game' || power.isBlocked(state)) return;
       if (stored >= 1 && state.stock[power.stock] >= 1 && power.canUse(state)) {
