@@ -129,7 +129,7 @@ describe('the update check', () => {
     ['a controlled page with nothing newer', true, 'none', 'updateNotAvailable', 'unknown'],
     ['a newer version downloading', true, 'installing', 'updateAvailable', 'downloading'],
     ['a newer version waiting', true, 'installed', 'updateAvailable', 'downloaded'],
-  ] as const)('asks the browser for a new version and reports %s', async (_case, controlled, newer, availability, installStatus) => {
+  ] as const)('asks the browser for a new version where one may be, and reports %s', async (_case, controlled, newer, availability, installStatus) => {
     browser = new FakeBrowser();
     if (controlled) browser.controller = new FakeWorker('activated');
     const { updates } = setUp();
@@ -137,7 +137,8 @@ describe('the update check', () => {
     if (newer === 'installing') browser.installing = browser.newWorker('installing');
     if (newer === 'installed') browser.waiting = browser.newWorker('installed');
     const info = await updates.checkForUpdate();
-    expect(browser.updateChecks).toBe(1);
+    // A first visit has just fetched the worker: only a controlled page asks for a newer one.
+    expect(browser.updateChecks).toBe(controlled ? 1 : 0);
     expect(info).toMatchObject({ availability, installStatus, flexibleUpdateAllowed: true, immediateUpdateAllowed: false });
   });
 

@@ -63,9 +63,12 @@ export class ServiceWorkerUpdates implements UpdateService {
 
   async checkForUpdate(): Promise<UpdateInfo> {
     const registration = await this.registration();
-    await registration.update();
+    const isControlled = this.options.container.controller !== null;
+    // On an uncontrolled page the worker was fetched by this very visit, newer than anything: asking
+    // again would fetch its scripts a second time while it installs.
+    if (isControlled) await registration.update();
     // A worker installing on an uncontrolled page is the first install, not a newer version.
-    const newer = this.options.container.controller ? (registration.waiting ?? registration.installing) : null;
+    const newer = isControlled ? (registration.waiting ?? registration.installing) : null;
     return {
       priority: 0,
       installStatus: newer === null ? 'unknown' : newer === registration.waiting ? 'downloaded' : 'downloading',
