@@ -171,16 +171,17 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The page, its code and font, every image (those loaded later and the icons too), both sounds and the level table.
           globPatterns: ['**/*.{html,js,css,woff2,png,webp,wav,json}'],
-          // The browser keeps the worker's imported script with the worker itself; the manifest's pictures serve only an install prompt.
-          globIgnores: ['sw-deep-paths.js', 'screenshots/**'],
+          // The browser keeps the worker's imported scripts with the worker itself; the manifest's pictures serve only an install prompt.
+          globIgnores: ['sw-deep-paths.js', 'sw-asset-routes.js', 'screenshots/**'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
           // Every file under assets/ (code, font, art, sounds, icons) is named after its content: a new
           // version's file has a new name, so none needs a revision, and the install takes what the page
           // fetched from the HTTP cache. Only the page and the manifest keep their names and a revision.
           dontCacheBustURLsMatching: HASHED_FILE,
           navigateFallback: 'index.html',
-          // Ahead of the route above: navigations below the game's folder are not answered with the page.
-          importScripts: ['sw-deep-paths.js'],
+          // Ahead of the route above: navigations below the game's folder are not answered with the page;
+          // then the browser is told to answer the content-named files from the precache itself.
+          importScripts: ['sw-deep-paths.js', 'sw-asset-routes.js'],
           // A new version waits until the game lets it take over (between levels or at the next start).
           skipWaiting: false,
           clientsClaim: false,

@@ -82,6 +82,14 @@ describe('the installable game', () => {
     expect(board.tubes.length).toBeGreaterThan(1);
     await playFirstMove(page, board);
     expect(failed).toEqual([]);
+    // The content-named files came from the precache by the browser's own route, not through the worker's fetch handler.
+    const sources = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { workerFinalSourceType?: string })[])
+        .filter((entry) => new URL(entry.name).pathname.includes('/assets/'))
+        .map((entry) => entry.workerFinalSourceType),
+    );
+    expect(sources.length).toBeGreaterThan(20);
+    expect(new Set(sources)).toEqual(new Set(['cache']));
     expect(await policyViolations(page)).toEqual([]);
     await page.context().close();
   });
