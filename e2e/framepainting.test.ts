@@ -13,7 +13,8 @@ interface FrameDamage {
   share: number;
 }
 
-type PaintingWindow = Window & {
+/** The inspector's painting hooks, and the frames' damages a test collects on the page. */
+type PaintingWindow = {
   __quillon: { frameDamage(): FrameDamage; paintWhole(always: boolean): void; frameCosts(): number[] };
   __damages?: FrameDamage[];
 };
@@ -25,7 +26,7 @@ useBrowser((launched) => (browser = launched));
 
 /** Waits until a quarter of a second goes by without a frame. */
 async function untilStill(page: Page): Promise<void> {
-  const framesDrawn = () => page.evaluate(() => (window as PaintingWindow).__quillon.frameCosts().length);
+  const framesDrawn = () => page.evaluate(() => (window as unknown as PaintingWindow).__quillon.frameCosts().length);
   for (let tries = 0; tries < 80; tries += 1) {
     await framesDrawn();
     await page.waitForTimeout(250);
@@ -48,9 +49,9 @@ describe('frames painted where they changed', () => {
     await waitForBoard(page, 'liftedBall.held', true);
     await untilStill(page);
     const painted = await canvasPixels(page);
-    await page.evaluate(() => (window as PaintingWindow).__quillon.paintWhole(true));
+    await page.evaluate(() => (window as unknown as PaintingWindow).__quillon.paintWhole(true));
     await untilStill(page);
-    expect((await page.evaluate(() => (window as PaintingWindow).__quillon.frameDamage())).share).toBe(1);
+    expect((await page.evaluate(() => (window as unknown as PaintingWindow).__quillon.frameDamage())).share).toBe(1);
     const whole = await canvasPixels(page);
     expect(painted === whole).toBe(true);
     expect(errors).toEqual([]);
@@ -63,7 +64,7 @@ describe('frames painted where they changed', () => {
     await untilStill(page);
     // Every frame's damage, read in the frame after it.
     await page.evaluate(() => {
-      const w = window as PaintingWindow;
+      const w = window as unknown as PaintingWindow;
       w.__damages = [];
       const read = () => {
         w.__damages!.push(w.__quillon.frameDamage());
@@ -74,7 +75,7 @@ describe('frames painted where they changed', () => {
     await tapTube(page, 0);
     await waitForBoard(page, 'liftedBall.held', true);
     const { liftedBall, screen } = await boardSnapshot(page);
-    const damages = await page.evaluate(() => (window as PaintingWindow).__damages!);
+    const damages = await page.evaluate(() => (window as unknown as PaintingWindow).__damages!);
     const painted = damages.filter((damage) => damage.share > 0);
     expect(painted.length).toBeGreaterThan(3);
     // Device pixels: the phone context draws at 2.

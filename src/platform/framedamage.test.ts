@@ -49,12 +49,19 @@ const flat: fc.Arbitrary<Item> = fc.oneof(
   fc.record({ kind: fc.constant('path' as const), x: coordinate(WIDTH / 2), y: coordinate(HEIGHT / 2), w: fc.double({ min: 4, max: 30, noNaN: true }), h: fc.double({ min: 4, max: 30, noNaN: true }), radius: fc.double({ min: 0, max: 2, noNaN: true }), color, stroke }),
   fc.record({ kind: fc.constant('text' as const), text: fc.constantFrom('Level 12', 'Wy', '7'), x: coordinate(WIDTH / 2), y: coordinate(HEIGHT / 2), size: fc.double({ min: 5, max: 14, noNaN: true }), color }),
 );
-const turned: fc.Arbitrary<Item> = fc.record({ kind: fc.constant('turned' as const), x: coordinate(WIDTH / 2), y: coordinate(HEIGHT / 2), radians: fc.double({ min: -Math.PI, max: Math.PI, noNaN: true }), inner: flat });
-const item: fc.Arbitrary<Item> = fc.oneof(
-  { weight: 4, arbitrary: flat },
-  { weight: 1, arbitrary: turned },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant('layer' as const), layer: fc.nat(LAYERS.length - 1), x: coordinate(WIDTH / 2), y: coordinate(HEIGHT / 2), w: fc.double({ min: 5, max: 30, noNaN: true }), h: fc.double({ min: 5, max: 30, noNaN: true }), inner: fc.array(fc.oneof(flat, turned), { maxLength: 3 }) }) },
-);
+const turn = (inner: fc.Arbitrary<Item>): fc.Arbitrary<Item> =>
+  fc.record({ kind: fc.constant('turned' as const), x: coordinate(WIDTH / 2), y: coordinate(HEIGHT / 2), radians: fc.oneof(fc.constantFrom(0, Math.PI / 2), fc.double({ min: -Math.PI, max: Math.PI, noNaN: true })), inner });
+const layer: fc.Arbitrary<Item> = fc.record({
+  kind: fc.constant('layer' as const),
+  layer: fc.nat(LAYERS.length - 1),
+  x: coordinate(WIDTH / 2),
+  y: coordinate(HEIGHT / 2),
+  w: fc.double({ min: 5, max: 30, noNaN: true }),
+  h: fc.double({ min: 5, max: 30, noNaN: true }),
+  inner: fc.array(fc.oneof(flat, turn(flat)), { maxLength: 3 }),
+});
+// A kept picture inside a save() is drawn straight, not from its own canvas.
+const item: fc.Arbitrary<Item> = fc.oneof({ weight: 4, arbitrary: flat }, { weight: 1, arbitrary: turn(flat) }, { weight: 1, arbitrary: layer }, { weight: 1, arbitrary: turn(layer) });
 
 function draw(canvas: GameCanvas, thing: Item): void {
   switch (thing.kind) {

@@ -235,6 +235,8 @@ export class FrameRecording implements GameCanvas, DrawFilter {
     this.layerDepth -= 1;
     this.picture.closeLayer();
     this.grow(bounds.left, bounds.top, bounds.right, bounds.bottom, 0);
+    // On its own canvas, the picture is copied like an image; inside a save() its draws are drawn straight.
+    if (this.layerDepth === 0 && this.saved.length === 0) this.curved = false;
     this.markCurved(false);
     this.end();
   }
