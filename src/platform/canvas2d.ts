@@ -1,5 +1,5 @@
 import { PictureRecording } from './picturerecording';
-import { SpriteCache, pageCanvas, toBitmap, type CanvasFactory, type SpriteSource, type TextWatch } from './spritecache';
+import { LARGEST_SPRITE, SpriteCache, pageCanvas, toBitmap, type CanvasFactory, type SpriteSource, type TextWatch } from './spritecache';
 import type { ArgbColor, GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from '../host/surface';
 
 /** The bundled font every text is drawn in. */
@@ -27,6 +27,12 @@ export function cssColor(argb: ArgbColor): string {
  * mip level for about the same cost, and particles, which shrink every frame, would make hundreds.
  */
 const LARGE_DRAW_PIXELS = 128 * 128;
+/**
+ * Whether an image draw of width x height device pixels, outside any save(), is copied pixel for
+ * pixel from its sprite once settled; any other is resampled each time it is drawn.
+ */
+export const copiesFromSprite = (width: number, height: number): boolean => width * height >= LARGE_DRAW_PIXELS && width * height <= LARGEST_SPRITE;
+
 /** Frames a kept picture stays unchanged before it becomes a bitmap. */
 const LAYER_SETTLED_FRAMES = 60;
 

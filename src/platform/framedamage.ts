@@ -1,4 +1,4 @@
-import { GLYPH_OVERHANG, type Canvas2DGameCanvas } from './canvas2d';
+import { GLYPH_OVERHANG, copiesFromSprite, type Canvas2DGameCanvas } from './canvas2d';
 import { PictureRecording, type DrawFilter } from './picturerecording';
 import type { GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from '../host/surface';
 
@@ -16,7 +16,7 @@ const MAX_RECTS = 6;
 const WHOLE_SHARE = 0.6;
 /** Draws looked ahead for the same draw when two frames part. */
 const LOOK_AHEAD = 8;
-/** Rounds of growing the damage over the paths it cuts (see coverCurvedDraws). */
+/** Rounds of growing the damage over the draws it must not cut (see coverUncutDraws). */
 const COVER_ROUNDS = 4;
 
 // One entry per draw of a frame, in a flat list of numbers: where its numbers and drawn things
@@ -28,7 +28,7 @@ const DRAWN_TO = 3;
 const TRANSFORM = 4; // six numbers: a, b, c, d, e, f
 const SAVED = 10; // 1 inside a save(): the canvas draws otherwise there
 const BOX = 11; // four numbers: left, top, right, bottom
-const CURVED = 15; // 1 for an outline the browser rasterises as a path (see coverCurvedDraws)
+const UNCUT = 15; // 1 for a draw the rasteriser draws otherwise when a clip cuts it (see coverUncutDraws)
 const ENTRY = 16;
 
 /**
@@ -53,8 +53,10 @@ export class FrameRecording implements GameCanvas, DrawFilter {
   private boxTop = Infinity;
   private boxRight = -Infinity;
   private boxBottom = -Infinity;
-  /** The draw (or a part of the kept picture) is rasterised as a path. */
-  private curved = false;
+  /** The draw (or a part of the kept picture) must not be cut by a clip. */
+  private uncut = false;
+  /** Device pixels a unit in this frame. */
+  private scale = 1;
   /** Where the draw being recorded begins. */
   private numbersFrom = 0;
   private drawnFrom = 0;
@@ -65,6 +67,7 @@ export class FrameRecording implements GameCanvas, DrawFilter {
 
   /** Forgets the last frame, to record one drawn at `scale` device pixels a unit. */
   clear(scale: number): void {
+    this.scale = scale;
     this.picture.clear();
     this.entryCount = 0;
     this.a = scale;
@@ -109,7 +112,7 @@ export class FrameRecording implements GameCanvas, DrawFilter {
     list[at + BOX + 1] = this.boxTop - EDGE_MARGIN;
     list[at + BOX + 2] = this.boxRight + EDGE_MARGIN;
     list[at + BOX + 3] = this.boxBottom + EDGE_MARGIN;
-    list[at + CURVED] = this.curved ? 1 : 0;
+    list[at + UNCUT] = this.uncut ? 1 : 0;
     this.entryCount += 1;
     this.emptyBox();
   }
@@ -117,12 +120,16 @@ export class FrameRecording implements GameCanvas, DrawFilter {
   private emptyBox(): void {
     this.boxLeft = this.boxTop = Infinity;
     this.boxRight = this.boxBottom = -Infinity;
-    this.curved = false;
+    this.uncut = false;
   }
 
-  /** Rounded outlines, strokes and anything turned are rasterised as paths; filled upright rectangles and images are not. */
-  private markCurved(isPath: boolean): void {
-    if (isPath || this.b !== 0 || this.c !== 0) this.curved = true;
+  /**
+   * Marks a draw the browser's rasteriser draws a hair otherwise when a clip cuts it: a path
+   * (rounded outlines, strokes, anything turned), whose edges it cuts at the clip, and a
+   * resampled image, which it samples from the clip's edge on.
+   */
+  private markUncut(isPath: boolean): void {
+    if (isPath || this.b !== 0 || this.c !== 0) this.uncut = true;
   }
 
   /** Grows the box by the rectangle (left, top, right, bottom) in the current units, widened by `outset` on every side. */
@@ -151,7 +158,9 @@ export class FrameRecording implements GameCanvas, DrawFilter {
     this.begin();
     this.picture.drawImageRect(image, src, dst, paint);
     this.grow(dst.left, dst.top, dst.right, dst.bottom, 0);
-    this.markCurved(false);
+    const width = Math.round((dst.right - dst.left) * this.scale);
+    const height = Math.round((dst.bottom - dst.top) * this.scale);
+    this.markUncut(this.saved.length > 0 || !copiesFromSprite(width, height));
     this.end();
   }
 
@@ -159,7 +168,7 @@ export class FrameRecording implements GameCanvas, DrawFilter {
     this.begin();
     this.picture.drawRect(rect, paint);
     this.grow(rect.left, rect.top, rect.right, rect.bottom, strokeOutset(paint));
-    this.markCurved(paint.style === 'stroke');
+    this.markUncut(paint.style === 'stroke');
     this.end();
   }
 
@@ -171,7 +180,7 @@ export class FrameRecording implements GameCanvas, DrawFilter {
       const shape = path.shapes[i]!;
       this.grow(shape.left, shape.top, shape.right, shape.bottom, outset);
     }
-    this.markCurved(true);
+    this.markUncut(true);
     this.end();
   }
 
@@ -181,7 +190,7 @@ export class FrameRecording implements GameCanvas, DrawFilter {
     const size = this.measure.measureText(text, style);
     const overhang = GLYPH_OVERHANG * style.fontSize;
     this.grow(x - overhang, y, x + size.width + overhang, y + size.ascent + size.descent, 0);
-    this.markCurved(false);
+    this.markUncut(false);
     this.end();
   }
 
@@ -235,9 +244,9 @@ export class FrameRecording implements GameCanvas, DrawFilter {
     this.layerDepth -= 1;
     this.picture.closeLayer();
     this.grow(bounds.left, bounds.top, bounds.right, bounds.bottom, 0);
-    // On its own canvas, the picture is copied like an image; inside a save() its draws are drawn straight.
-    if (this.layerDepth === 0 && this.saved.length === 0) this.curved = false;
-    this.markCurved(false);
+    // On its own canvas, the picture is copied pixel for pixel; inside a save() its draws are drawn straight.
+    if (this.layerDepth === 0 && this.saved.length === 0) this.uncut = false;
+    this.markUncut(false);
     this.end();
   }
 
@@ -276,17 +285,17 @@ export class FrameRecording implements GameCanvas, DrawFilter {
   }
 
   /**
-   * Grows the damage over every path this frame draws that it cuts through: the browser's
-   * rasteriser cuts a path's edges at a clip, and a cut edge antialiases a hair otherwise (one
-   * level of one channel) than a whole one. Stops at a few rounds: the whole canvas then.
+   * Grows the damage over every draw of this frame it would cut that must not be cut (see
+   * markUncut): a cut one comes out a level of a channel off here and there. Stops at a few
+   * rounds: the whole canvas then.
    */
-  coverCurvedDraws(damage: Damage): void {
+  coverUncutDraws(damage: Damage): void {
     const list = this.entries;
     for (let round = 0; round < COVER_ROUNDS; round += 1) {
       let grown = false;
       for (let i = 0; i < this.entryCount && !damage.whole; i += 1) {
         const at = i * ENTRY;
-        if (list[at + CURVED] === 1 && damage.stretchOver(list[at + BOX]!, list[at + BOX + 1]!, list[at + BOX + 2]!, list[at + BOX + 3]!)) grown = true;
+        if (list[at + UNCUT] === 1 && damage.stretchOver(list[at + BOX]!, list[at + BOX + 1]!, list[at + BOX + 2]!, list[at + BOX + 3]!)) grown = true;
       }
       if (!grown) return;
     }
@@ -529,7 +538,7 @@ export class DamageLimitedPainter {
     if (this.paintWhole || this.alwaysWhole || this.settling || scale !== this.lastScale || width !== this.lastWidth || height !== this.lastHeight) damage.wholeCanvas();
     else {
       compareFrames(this.last, this.next, damage);
-      this.next.coverCurvedDraws(damage);
+      this.next.coverUncutDraws(damage);
     }
     damage.finish();
     // Nothing changed: nothing is painted, unless the canvas still counts frames to finish its
