@@ -66,6 +66,8 @@ async function main(): Promise<void> {
       frameCosts: () => frameCosts.take(),
       imagesHeld: () => platform.images.size,
       spritesHeld: () => host.spritesHeld(),
+      frameDamage: () => host.frameDamage(),
+      paintWhole: (always: boolean) => host.paintWhole(always),
       soundsPlaying: () => platform.audio.playing,
       // The soak drops what the inspector recorded, which only a ?debug page keeps.
       forgetEvents: () => void (platform.recordedEvents.length = 0),

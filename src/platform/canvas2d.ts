@@ -1,5 +1,5 @@
 import { PictureRecording } from './picturerecording';
-import { SpriteCache, pageCanvas, toBitmap, type CanvasFactory, type SpriteSource, type TextWatch } from './spritecache';
+import { LARGEST_SPRITE, SpriteCache, pageCanvas, toBitmap, type CanvasFactory, type SpriteSource, type TextWatch } from './spritecache';
 import type { ArgbColor, GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from '../host/surface';
 
 /** The bundled font every text is drawn in. */
@@ -27,8 +27,17 @@ export function cssColor(argb: ArgbColor): string {
  * mip level for about the same cost, and particles, which shrink every frame, would make hundreds.
  */
 const LARGE_DRAW_PIXELS = 128 * 128;
+/**
+ * Whether an image draw of width x height device pixels, outside any save(), is copied pixel for
+ * pixel from its sprite once settled; any other is resampled each time it is drawn.
+ */
+export const copiesFromSprite = (width: number, height: number): boolean => width * height >= LARGE_DRAW_PIXELS && width * height <= LARGEST_SPRITE;
+
 /** Frames a kept picture stays unchanged before it becomes a bitmap. */
 const LAYER_SETTLED_FRAMES = 60;
+
+/** How far, in font sizes, glyphs may reach past a text's advance width on either side. */
+export const GLYPH_OVERHANG = 0.15;
 
 /** A miter limit no draw depends on (outlines have square corners at most): a context still holding it has not been reset. */
 const STATE_MARK = 9.5;
@@ -81,6 +90,8 @@ export class Canvas2DGameCanvas implements GameCanvas {
   private pendingLayerBitmaps = 0;
   /** Frames begun, for kept pictures to tell how long they have stood still. */
   private frame = 0;
+  /** Drawing inside a clip, saved below the frame's own save() calls. */
+  private clipped = false;
 
   private readonly sprites: SpriteCache;
 
@@ -102,9 +113,46 @@ export class Canvas2DGameCanvas implements GameCanvas {
     this.sprites.nextFrame();
     // A frame that ended with every save() restored left the context as this canvas knows it,
     // unless the canvas was resized, which resets the context and with it the mark.
-    if (scale === this.scale && this.depth === 0 && this.context.miterLimit === STATE_MARK) return;
-    if (scale !== this.scale) this.sprites.forgetTexts();
-    this.begin(scale, 0, 0);
+    const c = this.context;
+    if (scale !== this.scale || this.depth !== 0 || c.miterLimit !== STATE_MARK) {
+      if (scale !== this.scale) this.sprites.forgetTexts();
+      this.begin(scale, 0, 0);
+    } else {
+      // A translate or rotate outside any save() must not carry over into the next frame.
+      c.setTransform(scale, 0, 0, scale, 0, 0);
+    }
+  }
+
+  /**
+   * What is drawn from now until endClip paints only inside `rect`, in whole device pixels. One
+   * rectangle: the browser antialiases edges inside a clip of several otherwise than unclipped.
+   */
+  beginClip(rect: Rect): void {
+    const c = this.context;
+    c.save();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.beginPath();
+    c.rect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
+    c.clip();
+    c.setTransform(this.scale, 0, 0, this.scale, 0, 0);
+    this.clipped = true;
+  }
+
+  /** The clip goes, with any save() left open inside it. */
+  endClip(): void {
+    if (!this.clipped) return;
+    this.clipped = false;
+    while (this.depth > 0) this.restore();
+    this.context.restore();
+    this.readBackState();
+  }
+
+  /**
+   * Sprites or mip levels of the frame just drawn are still being made: a frame drawn again looks
+   * a hair different (kept pictures look the same as a canvas and as a bitmap).
+   */
+  get spritesSettling(): boolean {
+    return this.sprites.isSettling;
   }
 
   /** The frame just drawn will look sharper a few frames on: its sprites or kept pictures are still being made. */
@@ -229,10 +277,17 @@ export class Canvas2DGameCanvas implements GameCanvas {
     this.context.rotate(radians);
   }
   restore(): void {
-    this.depth = Math.max(0, this.depth - 1);
+    // Nothing of the frame's to restore: what is saved below it (a frame's clip) stays.
+    if (this.depth === 0) return;
+    this.depth -= 1;
     const c = this.context;
     c.restore();
-    // Back to the saved state, which need not be the one last set.
+    this.readBackState();
+  }
+
+  /** Back to a saved state, which need not be the one last set. */
+  private readBackState(): void {
+    const c = this.context;
     this.alpha = c.globalAlpha;
     this.composite = c.globalCompositeOperation;
     this.smoothing = c.imageSmoothingQuality;
@@ -243,8 +298,7 @@ export class Canvas2DGameCanvas implements GameCanvas {
     const watch = this.textWatch(text, style);
     if (this.depth === 0) {
       const s = this.scale;
-      // Glyphs may reach a little past their advance width.
-      const pad = 0.15 * style.fontSize;
+      const pad = GLYPH_OVERHANG * style.fontSize;
       const width = Math.ceil((watch.width + 2 * pad) * s);
       const height = Math.ceil((watch.ascent + watch.descent) * s);
       if (width <= 0 || height <= 0) return;
@@ -332,7 +386,8 @@ export class Canvas2DGameCanvas implements GameCanvas {
     toBitmap(kept.canvas)
       .then(
         (bitmap) => {
-          if (this.layers.get(layer) === kept) kept.bitmap = bitmap;
+          // A picture drawn twice in its settling frame (once for each clip) asks twice.
+          if (this.layers.get(layer) === kept && !kept.bitmap) kept.bitmap = bitmap;
           else bitmap.close();
         },
         () => undefined,

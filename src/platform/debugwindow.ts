@@ -5,7 +5,7 @@ export interface InspectedGame {
 }
 
 /** The state inspector of test runs (?debug): window.__quillon, nothing else leaks to window. */
-export function installInspector(game: InspectedGame, events: readonly RecordedEvent[], extra: Record<string, () => unknown> = {}): void {
+export function installInspector(game: InspectedGame, events: readonly RecordedEvent[], extra: Record<string, (...args: never[]) => unknown> = {}): void {
   const inspector = {
     snapshot: () => JSON.parse(JSON.stringify(game.snapshot())) as Record<string, unknown>,
     events: () => events.map((e) => ({ service: e.service, name: e.name, params: { ...e.params } })),

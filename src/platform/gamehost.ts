@@ -1,6 +1,8 @@
 import { Canvas2DGameCanvas } from './canvas2d';
+import { DamageLimitedPainter, type FrameDamageReport } from './framedamage';
 import type { LoadingBar } from './loadingbar';
 import { SafeArea, type ViewBox } from './safearea';
+import type { GameCanvas } from '../host/surface';
 
 /** What the host drives: loaded once, then updated and drawn each frame, given taps between frames. */
 export interface HostedGame {
@@ -11,7 +13,7 @@ export interface HostedGame {
    * the time until a timer falls due, or undefined while the screen is still (a wake brings the next).
    */
   frameDueIn(): number | undefined;
-  render(canvas: Canvas2DGameCanvas): void;
+  render(canvas: GameCanvas): void;
   onTapDown(x: number, y: number): void;
   onTapUp(x: number, y: number): void;
   onAttach(): void;
@@ -53,6 +55,8 @@ export class GameHost {
   private _logicalWidth: number;
   private _logicalHeight: number;
   private readonly canvas: Canvas2DGameCanvas;
+  /** Each frame is recorded, then painted where it differs from the last. */
+  private readonly painter: DamageLimitedPainter;
   private loaded = false;
   private lastTime: number | undefined;
   private frameRequested = false;
@@ -77,6 +81,7 @@ export class GameHost {
     const context = element.getContext('2d', { alpha: false });
     if (!context) throw new Error('This browser cannot draw on a canvas.');
     this.canvas = new Canvas2DGameCanvas(context);
+    this.painter = new DamageLimitedPainter(this.canvas);
     this.fit();
     // Refitted at once, not debounced: the frame after a resize is drawn at the new size. A pinch
     // zoom resizes only the visual viewport, which the safe area box does not follow.
@@ -101,6 +106,18 @@ export class GameHost {
   /** The canvas's prepared sprites, for the soak benchmark. */
   spritesHeld(): { sprites: number; pixels: number } {
     return this.canvas.spritesHeld;
+  }
+
+  /** Where the last frame painted, for the inspector. */
+  frameDamage(): FrameDamageReport {
+    return this.painter.report();
+  }
+
+  /** For browser tests: every frame painted whole (true), or only where it changed; draws a frame. */
+  paintWhole(always: boolean): void {
+    this.painter.alwaysWhole = always;
+    this.painter.repaintWhole();
+    this.wake();
   }
 
   async start(): Promise<void> {
@@ -160,11 +177,12 @@ export class GameHost {
       // The page swaps its loading screen for the canvas in the same update that paints the first frame.
       if (this.started.firstFrameMs === undefined) this.options.onFirstFrame?.();
       this.game.update(dt);
-      this.canvas.beginFrame(this.scale);
+      const frame = this.painter.record(this.scale);
       const loading = this.options.loadingBar?.done === false ? this.options.loadingBar : undefined;
-      loading?.drawBackdrop(this.canvas, this.logicalWidth, this.logicalHeight);
-      this.game.render(this.canvas);
-      loading?.drawBar(this.canvas, this.logicalWidth, this.logicalHeight);
+      loading?.drawBackdrop(frame, this.logicalWidth, this.logicalHeight);
+      this.game.render(frame);
+      loading?.drawBar(frame, this.logicalWidth, this.logicalHeight);
+      this.painter.paint(this.scale);
       this.started.firstFrameMs ??= performance.now();
       if (!loading && this.started.homeFrameMs === undefined) {
         this.started.homeFrameMs = performance.now();
@@ -208,7 +226,8 @@ export class GameHost {
     this.element.width = placement.pixelWidth;
     this.element.height = placement.pixelHeight;
     this.scale = placement.pixelWidth / this.logicalWidth;
-    // A resized canvas is blank until drawn again.
+    // A resized canvas is blank until drawn again, even at the same size.
+    this.painter.repaintWhole();
     this.wake();
   }
 

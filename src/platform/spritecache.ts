@@ -3,7 +3,7 @@ import type { TextSize, TextStyle } from '../host/surface';
 /** Device pixels of exact sprites held before the oldest are let go. */
 const PIXEL_BUDGET = 6_000_000;
 /** Larger draws (a tablet's full-screen background at 2x) are not worth holding twice. */
-const LARGEST_SPRITE = 2_500_000;
+export const LARGEST_SPRITE = 2_500_000;
 /** A draw asked for in this many frames running has settled and gets its exact sprite. */
 const SETTLED_FRAMES = 20;
 /** Sprites made in one frame at most, so that a screen full of new draws costs no frame its budget. */
