@@ -1,5 +1,5 @@
 import { Canvas2DGameCanvas } from './canvas2d';
-import { DamageLimitedPainter, type FrameDamageReport } from './framedamage';
+import type { DamageLimitedPainter, FrameDamageReport } from './framedamage';
 import type { LoadingBar } from './loadingbar';
 import { SafeArea, type ViewBox } from './safearea';
 import type { GameCanvas } from '../host/surface';
@@ -55,8 +55,13 @@ export class GameHost {
   private _logicalWidth: number;
   private _logicalHeight: number;
   private readonly canvas: Canvas2DGameCanvas;
-  /** Each frame is recorded, then painted where it differs from the last. */
-  private readonly painter: DamageLimitedPainter;
+  /**
+   * Records each frame, then paints it where it differs from the last. Its code comes after the
+   * home frame, which needs none of it; until then, or if it never comes, every frame is painted whole.
+   */
+  private painter: DamageLimitedPainter | undefined;
+  /** Browser tests may ask for every frame painted whole, the painter's code come or not. */
+  private alwaysWhole = false;
   private loaded = false;
   private lastTime: number | undefined;
   private frameRequested = false;
@@ -81,7 +86,6 @@ export class GameHost {
     const context = element.getContext('2d', { alpha: false });
     if (!context) throw new Error('This browser cannot draw on a canvas.');
     this.canvas = new Canvas2DGameCanvas(context);
-    this.painter = new DamageLimitedPainter(this.canvas);
     this.fit();
     // Refitted at once, not debounced: the frame after a resize is drawn at the new size. A pinch
     // zoom resizes only the visual viewport, which the safe area box does not follow.
@@ -110,13 +114,18 @@ export class GameHost {
 
   /** Where the last frame painted, for the inspector. */
   frameDamage(): FrameDamageReport {
-    return this.painter.report();
+    if (this.painter) return this.painter.report();
+    const { width, height } = this.element;
+    return { rects: [{ left: 0, top: 0, right: width, bottom: height }], share: 1 };
   }
 
   /** For browser tests: every frame painted whole (true), or only where it changed; draws a frame. */
   paintWhole(always: boolean): void {
-    this.painter.alwaysWhole = always;
-    this.painter.repaintWhole();
+    this.alwaysWhole = always;
+    if (this.painter) {
+      this.painter.alwaysWhole = always;
+      this.painter.repaintWhole();
+    }
     this.wake();
   }
 
@@ -177,17 +186,22 @@ export class GameHost {
       // The page swaps its loading screen for the canvas in the same update that paints the first frame.
       if (this.started.firstFrameMs === undefined) this.options.onFirstFrame?.();
       this.game.update(dt);
-      const frame = this.painter.record(this.scale);
+      const painter = this.painter;
+      if (!painter) this.canvas.beginFrame(this.scale);
+      const frame: GameCanvas = painter ? painter.record(this.scale) : this.canvas;
       const loading = this.options.loadingBar?.done === false ? this.options.loadingBar : undefined;
       loading?.drawBackdrop(frame, this.logicalWidth, this.logicalHeight);
       this.game.render(frame);
       loading?.drawBar(frame, this.logicalWidth, this.logicalHeight);
-      this.painter.paint(this.scale);
+      painter?.paint(this.scale);
       this.started.firstFrameMs ??= performance.now();
       if (!loading && this.started.homeFrameMs === undefined) {
         this.started.homeFrameMs = performance.now();
         // In a task of its own, once this frame is on the screen.
-        setTimeout(() => this.options.onHomeFrame?.(), 0);
+        setTimeout(() => {
+          this.options.onHomeFrame?.();
+          void this.loadPainter();
+        }, 0);
       }
       // The loading bar moves as images arrive; a still picture is drawn on until its sprites are made.
       dueIn = loading || this.canvas.isSettling ? 0 : this.game.frameDueIn();
@@ -197,6 +211,17 @@ export class GameHost {
     }
     this.options.onFrameCost?.(performance.now() - started);
     this.scheduleNext(dueIn);
+  }
+
+  private async loadPainter(): Promise<void> {
+    try {
+      const { DamageLimitedPainter } = await import('./framedamage');
+      const painter = new DamageLimitedPainter(this.canvas);
+      painter.alwaysWhole = this.alwaysWhole;
+      this.painter = painter;
+    } catch {
+      // Painted whole, every frame: the same pictures, at more cost.
+    }
   }
 
   private scale = 1;
@@ -227,7 +252,7 @@ export class GameHost {
     this.element.height = placement.pixelHeight;
     this.scale = placement.pixelWidth / this.logicalWidth;
     // A resized canvas is blank until drawn again, even at the same size.
-    this.painter.repaintWhole();
+    this.painter?.repaintWhole();
     this.wake();
   }
 
