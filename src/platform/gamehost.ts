@@ -1,5 +1,5 @@
 import { Canvas2DGameCanvas } from './canvas2d';
-import type { DamageLimitedPainter, FrameDamageReport } from './framedamage';
+import type { DamageLimitedPainter, FrameDamageReport } from './framepainting/painter';
 import type { LoadingBar } from './loadingbar';
 import { SafeArea, type ViewBox } from './safearea';
 import type { GameCanvas } from '../host/surface';
@@ -215,7 +215,7 @@ export class GameHost {
 
   private async loadPainter(): Promise<void> {
     try {
-      const { DamageLimitedPainter } = await import('./framedamage');
+      const { DamageLimitedPainter } = await import('./framepainting/painter');
       const painter = new DamageLimitedPainter(this.canvas);
       painter.alwaysWhole = this.alwaysWhole;
       this.painter = painter;

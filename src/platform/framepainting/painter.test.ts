@@ -1,10 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { Paint, Path, rectLTRB, type GameCanvas, type Rect } from '../host/surface';
-import { Canvas2DGameCanvas, type BrowserImage } from './canvas2d';
-import { DamageLimitedPainter } from './framedamage';
-import { SpriteCache, type CanvasFactory } from './spritecache';
+import { Paint, Path, rectLTRB, type GameCanvas, type Rect } from '../../host/surface';
+import { Canvas2DGameCanvas, type BrowserImage } from '../canvas2d';
+import { DamageLimitedPainter } from './painter';
+import { SpriteCache, type CanvasFactory } from '../spritecache';
 
 const node: CanvasFactory = (width, height) => createCanvas(width, height) as unknown as HTMLCanvasElement;
 
