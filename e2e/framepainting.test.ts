@@ -90,4 +90,20 @@ describe('frames painted where they changed', () => {
     expect(screen.width * ratio).toBe(720);
     await page.context().close();
   });
+
+  it('asks again for the painting code when it fails to come', async () => {
+    const context = await phoneContext(browser);
+    // The page's requests only: the offline worker's install fetches the file too.
+    let asked = 0;
+    await context.route(/\/assets\/painter-[\w-]+\.js$/, (route) => (route.request().serviceWorker() || asked++ > 0 ? route.continue() : route.abort()));
+    const page = await context.newPage();
+    await openLevel(page, LEVEL);
+    await untilStill(page);
+    expect(asked).toBe(2);
+    await tapTube(page, 0);
+    await waitForBoard(page, 'liftedBall.held', true);
+    // Painted whole, the share would be 1.
+    expect((await page.evaluate(() => (window as unknown as PaintingWindow).__quillon.frameDamage())).share).toBeLessThan(0.1);
+    await context.close();
+  });
 });

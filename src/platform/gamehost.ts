@@ -1,6 +1,7 @@
 import { Canvas2DGameCanvas } from './canvas2d';
 import type { DamageLimitedPainter, FrameDamageReport } from './framepainting/painter';
 import type { LoadingBar } from './loadingbar';
+import { withRetries } from './retry';
 import { SafeArea, type ViewBox } from './safearea';
 import type { GameCanvas } from '../host/surface';
 
@@ -215,12 +216,12 @@ export class GameHost {
 
   private async loadPainter(): Promise<void> {
     try {
-      const { DamageLimitedPainter } = await import('./framepainting/painter');
+      const { DamageLimitedPainter } = await withRetries(() => import('./framepainting/painter'));
       const painter = new DamageLimitedPainter(this.canvas);
       painter.alwaysWhole = this.alwaysWhole;
       this.painter = painter;
     } catch {
-      // Painted whole, every frame: the same pictures, at more cost.
+      // Asked for in vain a few times: painted whole, every frame, the same pictures at more cost.
     }
   }
 
