@@ -179,9 +179,7 @@ export class PictureRecording implements GameCanvas {
   /** Whether the two recordings draw the same picture: the same operations, numbers, texts and images. */
   sameAs(other: PictureRecording): boolean {
     if (this.numberCount !== other.numberCount || this.drawnCount !== other.drawnCount) return false;
-    for (let i = 0; i < this.numberCount; i += 1) if (this.numbers[i] !== other.numbers[i]) return false;
-    for (let i = 0; i < this.drawnCount; i += 1) if (this.drawn[i] !== other.drawn[i]) return false;
-    return true;
+    return this.sameRange(0, 0, this.numberCount, this.drawnCount, other, 0, 0);
   }
 
   /**

@@ -66,12 +66,8 @@ export class Damage {
     let grown = false;
     for (let i = 0; i < this.count; i += 1) {
       const rect = this.rects[i]!;
-      const reaches = left < rect.right && right > rect.left && top < rect.bottom && bottom > rect.top;
-      if (!reaches || (left >= rect.left && top >= rect.top && right <= rect.right && bottom <= rect.bottom)) continue;
-      rect.left = Math.min(rect.left, left);
-      rect.top = Math.min(rect.top, top);
-      rect.right = Math.max(rect.right, right);
-      rect.bottom = Math.max(rect.bottom, bottom);
+      if (!reaches(rect, left, top, right, bottom) || (left >= rect.left && top >= rect.top && right <= rect.right && bottom <= rect.bottom)) continue;
+      enclose(rect, left, top, right, bottom);
       this.joinNear(i);
       grown = true;
       // The rectangles moved about as they joined: look at them all again.
@@ -113,10 +109,7 @@ export class Damage {
   private join(first: number, second: number): number {
     const a = this.rects[first]!;
     const b = this.rects[second]!;
-    a.left = Math.min(a.left, b.left);
-    a.top = Math.min(a.top, b.top);
-    a.right = Math.max(a.right, b.right);
-    a.bottom = Math.max(a.bottom, b.bottom);
+    enclose(a, b.left, b.top, b.right, b.bottom);
     // The last in use takes the freed place; the freed rectangle object stays for reuse.
     this.count -= 1;
     this.rects[second] = this.rects[this.count]!;
@@ -139,5 +132,16 @@ export class Damage {
 }
 
 const area = (rect: Rect) => (rect.right - rect.left) * (rect.bottom - rect.top);
+
+/** Whether the box (left, top, right, bottom) shares pixels with `rect`. */
+export const reaches = (rect: Rect, left: number, top: number, right: number, bottom: number): boolean => left < rect.right && right > rect.left && top < rect.bottom && bottom > rect.top;
+
+/** Grows `rect` to hold the box (left, top, right, bottom) too. */
+function enclose(rect: Rect, left: number, top: number, right: number, bottom: number): void {
+  rect.left = Math.min(rect.left, left);
+  rect.top = Math.min(rect.top, top);
+  rect.right = Math.max(rect.right, right);
+  rect.bottom = Math.max(rect.bottom, bottom);
+}
 
 const isNear = (a: Rect, b: Rect) => a.left <= b.right + NEAR && b.left <= a.right + NEAR && a.top <= b.bottom + NEAR && b.top <= a.bottom + NEAR;

@@ -1,7 +1,7 @@
 import { GLYPH_OVERHANG, copiesFromSprite } from '../canvas2d';
 import { PictureRecording, type DrawFilter } from '../picturerecording';
 import type { GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from '../../host/surface';
-import type { Damage } from './damage';
+import { reaches, type Damage } from './damage';
 
 /** Device pixels added around every draw: antialiased edges and sprites snapped to whole pixels reach that far. */
 const EDGE_MARGIN = 2;
@@ -269,8 +269,7 @@ export class FrameRecording implements GameCanvas, DrawFilter {
   paints(draw: number): boolean {
     const at = draw * ENTRY + BOX;
     const list = this.entries;
-    const { within } = this;
-    return list[at]! < within.right && list[at + 2]! > within.left && list[at + 1]! < within.bottom && list[at + 3]! > within.top;
+    return reaches(this.within, list[at]!, list[at + 1]!, list[at + 2]!, list[at + 3]!);
   }
 
   /**
