@@ -123,10 +123,7 @@ export class GameHost {
   /** For browser tests: every frame painted whole (true), or only where it changed; draws a frame. */
   paintWhole(always: boolean): void {
     this.alwaysWhole = always;
-    if (this.painter) {
-      this.painter.alwaysWhole = always;
-      this.painter.repaintWhole();
-    }
+    this.painter?.repaintWhole();
     this.wake();
   }
 
@@ -189,6 +186,7 @@ export class GameHost {
       this.game.update(dt);
       const painter = this.painter;
       if (!painter) this.canvas.beginFrame(this.scale);
+      else if (this.alwaysWhole) painter.repaintWhole();
       const frame: GameCanvas = painter ? painter.record(this.scale) : this.canvas;
       const loading = this.options.loadingBar?.done === false ? this.options.loadingBar : undefined;
       loading?.drawBackdrop(frame, this.logicalWidth, this.logicalHeight);
@@ -217,9 +215,7 @@ export class GameHost {
   private async loadPainter(): Promise<void> {
     try {
       const { DamageLimitedPainter } = await withRetries(() => import('./framepainting/painter'));
-      const painter = new DamageLimitedPainter(this.canvas);
-      painter.alwaysWhole = this.alwaysWhole;
-      this.painter = painter;
+      this.painter = new DamageLimitedPainter(this.canvas);
     } catch {
       // Asked for in vain a few times: painted whole, every frame, the same pictures at more cost.
     }

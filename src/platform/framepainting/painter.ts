@@ -74,8 +74,6 @@ export class DamageLimitedPainter {
   private lastHeight = 0;
   /** The sprites of the frame painted last were still being made: it looks a hair otherwise painted again. */
   private settling = false;
-  /** Every frame painted whole, for browser tests to compare with. */
-  alwaysWhole = false;
 
   constructor(private readonly canvas: Canvas2DGameCanvas) {
     this.next = new FrameRecording(canvas);
@@ -98,7 +96,7 @@ export class DamageLimitedPainter {
     const { width, height } = this.canvas.context.canvas;
     const damage = this.damage;
     damage.reset(width, height);
-    if (this.paintWhole || this.alwaysWhole || this.settling || scale !== this.lastScale || width !== this.lastWidth || height !== this.lastHeight) damage.wholeCanvas();
+    if (this.paintWhole || this.settling || scale !== this.lastScale || width !== this.lastWidth || height !== this.lastHeight) damage.wholeCanvas();
     else {
       compareFrames(this.last, this.next, damage);
       this.next.coverUncutDraws(damage);
