@@ -60,6 +60,8 @@ export class PictureRecording implements GameCanvas {
 
   /** Forgets what was recorded, to record a picture afresh. */
   clear(): void {
+    keepLast(this.numbers, this.numberCount);
+    keepLast(this.drawn, this.drawnCount);
     this.numberCount = 0;
     this.drawnCount = 0;
     this.layerStarts.length = 0;
@@ -314,4 +316,13 @@ export class PictureRecording implements GameCanvas {
       }
     }
   }
+}
+
+/**
+ * Cuts a reused list to the length its last picture used. The engine then keeps its store unless
+ * that picture needed less than half of it, when it shrinks the store in place: a big level's
+ * frames are not held on the home screen, and nothing drawn before stays referenced.
+ */
+export function keepLast(list: unknown[], used: number): void {
+  list.length = used;
 }

@@ -1,5 +1,5 @@
 import { GLYPH_OVERHANG, copiesFromSprite } from '../canvas2d';
-import { PictureRecording, type DrawFilter } from '../picturerecording';
+import { PictureRecording, keepLast, type DrawFilter } from '../picturerecording';
 import type { GameCanvas, GameImage, Paint, Path, Rect, TextSize, TextStyle } from '../../host/surface';
 import { reaches, type Damage } from './damage';
 
@@ -58,6 +58,7 @@ export class FrameRecording implements GameCanvas, DrawFilter {
   clear(scale: number): void {
     this.scale = scale;
     this.picture.clear();
+    keepLast(this.entries, this.entryCount * ENTRY);
     this.entryCount = 0;
     this.a = scale;
     this.b = 0;
