@@ -44,6 +44,29 @@ describe('a window that changes size', () => {
     await page.context().close();
   });
 
+  it('keeps the picture on the canvas through a resize event that changes nothing', async () => {
+    const page = await newPage();
+    await openGame(page, 'debug&ads=none');
+    const sums = await page.evaluate(() => {
+      const game = document.getElementById('game') as HTMLCanvasElement;
+      const copy = document.createElement('canvas');
+      copy.width = game.width;
+      copy.height = game.height;
+      const context = copy.getContext('2d')!;
+      const brightness = () => {
+        context.drawImage(game, 0, 0);
+        return context.getImageData(0, 0, copy.width, copy.height).data.reduce((sum, value) => sum + value, 0);
+      };
+      const before = brightness();
+      // A browser sends these with the first frames and when the toolbar settles.
+      window.dispatchEvent(new Event('resize'));
+      return { before, after: brightness() };
+    });
+    expect(sums.before).toBeGreaterThan(0);
+    expect(sums.after).toBe(sums.before);
+    await page.context().close();
+  });
+
   it('keeps a lifted ball over its tube in a level, and the drop on the target at its new place finishes the move', async () => {
     const page = await newPage();
     const index = 20;

@@ -222,6 +222,7 @@ export class GameHost {
   }
 
   private scale = 1;
+  private placement: CanvasPlacement | undefined;
 
   /**
    * After a change of the window: a new logical size when the safe area's shape changed (the game
@@ -241,6 +242,9 @@ export class GameHost {
   /** Scales the canvas to fit the safe area at the device pixel ratio. */
   private fit(): void {
     const placement = fitCanvas(this.safeArea.box(), this.logicalWidth, this.logicalHeight, window.devicePixelRatio || 1);
+    // A resize event that changes nothing (the first frame brings one) keeps the canvas and its picture.
+    if (this.placement && samePlacement(placement, this.placement) && this.scale === placement.pixelWidth / this.logicalWidth) return;
+    this.placement = placement;
     this.element.style.width = `${placement.cssWidth}px`;
     this.element.style.height = `${placement.cssHeight}px`;
     this.element.style.left = `${placement.cssLeft}px`;
@@ -318,6 +322,10 @@ export function fitCanvas(box: ViewBox, logicalWidth: number, logicalHeight: num
     pixelWidth,
     pixelHeight,
   };
+}
+
+function samePlacement(a: CanvasPlacement, b: CanvasPlacement): boolean {
+  return a.cssLeft === b.cssLeft && a.cssTop === b.cssTop && a.cssWidth === b.cssWidth && a.cssHeight === b.cssHeight && a.pixelWidth === b.pixelWidth && a.pixelHeight === b.pixelHeight;
 }
 
 /** The logical size for a viewport: the viewport in portrait, a 9:16 column on a landscape window. */
