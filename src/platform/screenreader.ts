@@ -16,7 +16,9 @@ export class DomScreenReader implements ScreenReaderMirror {
   private readonly buttons = new Map<string, HTMLButtonElement>();
   private shown: MirroredControl[] = [];
   private focused = -1;
-  private firstFocus: 'ahead' | 'waiting' | 'done' = 'ahead';
+  private firstShow: 'ahead' | 'waiting' | 'done' = 'ahead';
+  /** What the game shows while the first controls wait for their task. */
+  private pending: { controls: readonly MirroredControl[]; focused: number } | undefined;
   private events: { activate(index: number): void; focus(index: number): void } | undefined;
 
   constructor(parent: HTMLElement) {
@@ -37,6 +39,20 @@ export class DomScreenReader implements ScreenReaderMirror {
   }
 
   show(controls: readonly MirroredControl[], focused: number): void {
+    if (this.firstShow !== 'done') {
+      // The first controls are built and focused in a task of their own once the first frame is on
+      // the screen (building and focusing them lays the page out), as the game shows them by then.
+      this.pending = { controls, focused };
+      if (this.firstShow === 'waiting') return;
+      this.firstShow = 'waiting';
+      setTimeout(() => {
+        this.firstShow = 'done';
+        const last = this.pending!;
+        this.pending = undefined;
+        this.show(last.controls, last.focused);
+      }, 0);
+      return;
+    }
     const before = new Map(this.shown.map((control) => [control.key, control]));
     const kept = new Set<string>();
     controls.forEach((control, i) => {
@@ -52,15 +68,7 @@ export class DomScreenReader implements ScreenReaderMirror {
     }
     this.shown = controls.map((control) => ({ ...control }));
     this.focused = focused;
-    if (this.firstFocus === 'done') this.followFocus();
-    else if (this.firstFocus === 'ahead') {
-      // Focusing lays the page out: the first time, in a task of its own once the first frame is on the screen.
-      this.firstFocus = 'waiting';
-      setTimeout(() => {
-        this.firstFocus = 'done';
-        this.followFocus();
-      }, 0);
-    }
+    this.followFocus();
   }
 
   /**
