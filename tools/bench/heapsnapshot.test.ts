@@ -55,4 +55,20 @@ describe('heap snapshots', () => {
       'object Particle  <-  object Game .[]': { count: 1, bytes: 24 },
     });
   });
+
+  it("names a grown array's owner a few holders up, and says where a chain ends", () => {
+    const before = snapshotOf([root, game, code]);
+    const after = snapshotOf([
+      root,
+      { ...game, edges: [['property', 'recording', 3]] },
+      code,
+      { type: 'object', name: 'Recording', id: 17, size: 32, edges: [['property', 'numbers', 4]] },
+      { type: 'object', name: 'Array', id: 19, size: 16, edges: [['internal', 'elements', 5]] },
+      { type: 'array', name: '(object elements)', id: 21, size: 4000 },
+      { type: 'object', name: 'Orphan', id: 23, size: 8 },
+    ]);
+    const grown = Object.fromEntries(newObjectsByRetainer(before, after, 3));
+    expect(grown['array  <-  object Array .elements  <-  object Recording .numbers  <-  object Game .recording']).toEqual({ count: 1, bytes: 4000 });
+    expect(grown['object Orphan  <-  (no strong retainer)']).toEqual({ count: 1, bytes: 8 });
+  });
 });

@@ -77,10 +77,11 @@ export interface FullHeapSnapshot extends HeapSnapshot {
 
 /**
  * The objects of snapshot `after` that `before` did not hold (a session's snapshots share object
- * ids), by kind and by the kind of the object holding each one (its first strong retainer, with
- * the property's name): where growth is kept, not only what grew.
+ * ids), by kind and by the chain of objects holding each one, `depth` links up (each link the
+ * holder's first strong retainer, with the property's name): where growth is kept, not only what
+ * grew. A store grown in place is held by its array, so a depth of two or three names its owner.
  */
-export function newObjectsByRetainer(before: HeapSnapshot, after: FullHeapSnapshot): Map<string, KindTally> {
+export function newObjectsByRetainer(before: HeapSnapshot, after: FullHeapSnapshot, depth = 1): Map<string, KindTally> {
   const idsBefore = new Set<number>();
   const beforeFields = before.snapshot.meta.node_fields;
   const beforeIdAt = beforeFields.indexOf('id');
@@ -98,7 +99,8 @@ export function newObjectsByRetainer(before: HeapSnapshot, after: FullHeapSnapsh
     return type === 'object' || type === 'closure' || type === 'native' ? `${type} ${after.strings[after.nodes[at + nameAt]!]!}` : type;
   };
 
-  const retainer = new Map<number, string>();
+  /** Each node's first strong retainer and the edge's name, by the node's place in the list. */
+  const retainer = new Map<number, { at: number; name: string }>();
   let edge = 0;
   for (let at = 0; at < after.nodes.length; at += nodeWidth) {
     const edgeEnd = edge + after.nodes[at + edgeCountAt]! * edgeWidth;
@@ -108,14 +110,24 @@ export function newObjectsByRetainer(before: HeapSnapshot, after: FullHeapSnapsh
       if (type === 'weak' || type === 'shortcut' || retainer.has(to)) continue;
       // Elements are grouped whatever their index: a hundred particles in one array are one row.
       const name = type === 'element' || type === 'hidden' ? '[]' : after.strings[after.edges[edge + edgeNameAt]!]!;
-      retainer.set(to, `${kindOf(at).slice(0, 50)} .${String(name).slice(0, 30)}`);
+      retainer.set(to, { at, name: String(name).slice(0, 30) });
     }
   }
+  const chainOf = (at: number) => {
+    let chain = '';
+    for (let link = 0, held = at; link < depth; link += 1) {
+      const holder = retainer.get(held);
+      if (!holder) return `${chain}  <-  (no strong retainer)`;
+      chain += `  <-  ${kindOf(holder.at).slice(0, 50)} .${holder.name}`;
+      held = holder.at;
+    }
+    return chain;
+  };
 
   const grown = new Map<string, KindTally>();
   for (let at = 0; at < after.nodes.length; at += nodeWidth) {
     if (idsBefore.has(after.nodes[at + idAt]!)) continue;
-    const key = `${kindOf(at).slice(0, 60)}  <-  ${retainer.get(at) ?? '(no strong retainer)'}`;
+    const key = `${kindOf(at).slice(0, 60)}${chainOf(at)}`;
     const entry = grown.get(key) ?? { count: 0, bytes: 0 };
     entry.count += 1;
     entry.bytes += after.nodes[at + sizeAt]!;
