@@ -39,13 +39,8 @@ export class BrowserImageCache implements ImageCache {
     if (url === undefined) throw new Error(`no image named ${name}`);
     const element = new Image();
     element.decoding = 'async';
-    // Loaded, not decoded: the canvas decodes what it draws on its own, and a decode() would wait for
-    // the page's next frame to be committed.
-    await new Promise<void>((resolve, reject) => {
-      element.onload = () => resolve();
-      element.onerror = () => reject(new Error(`image ${name} could not be loaded`));
-      element.src = url;
-    });
+    element.src = url;
+    await element.decode();
     return { name, width: element.naturalWidth, height: element.naturalHeight, source: element };
   }
 
