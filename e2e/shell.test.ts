@@ -110,14 +110,18 @@ describe('the app shell in a phone browser', () => {
   it('ignores taps before the game has loaded', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
+    // The font is held back until the tap has been tried: the game waits for it (a while at most) before it loads.
+    let releaseFont!: () => void;
+    const fontHeld = new Promise<void>((resolve) => (releaseFont = resolve));
     await page.route('**/*.woff2', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await fontHeld;
       await route.continue();
     });
     await page.goto(gameUrl(), { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__quillon?.snapshot().loaded === false);
     await page.touchscreen.tap(180, 352);
     expect((await snapshot(page)).loaded).toBe(false);
+    releaseFont();
     await page.waitForFunction(() => window.__quillon?.snapshot().loaded === true);
     expect((await snapshot(page)).mode).toBe('home');
     await context.close();
