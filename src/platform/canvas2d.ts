@@ -63,7 +63,7 @@ interface KeptLayer {
 }
 
 /** New texts measured on one measuring canvas before the next (see measureNow). */
-const MEASURES_PER_CANVAS = 200;
+const MEASURES_PER_CANVAS = 50;
 
 const fontOf = (style: TextStyle) => `${style.fontWeight} ${style.fontSize}px ${GAME_FONT_FAMILY}, sans-serif`;
 
