@@ -62,9 +62,6 @@ interface KeptLayer {
   painter: Canvas2DGameCanvas;
 }
 
-/** New texts measured on one measuring canvas before the next (see measureNow). */
-const MEASURES_PER_CANVAS = 50;
-
 const fontOf = (style: TextStyle) => `${style.fontWeight} ${style.fontSize}px ${GAME_FONT_FAMILY}, sans-serif`;
 
 /**
@@ -336,22 +333,8 @@ export class Canvas2DGameCanvas implements GameCanvas {
     return this.sprites.textWatch(style, text, this.measureNow);
   }
 
-  /**
-   * Texts are measured on a small canvas of their own, made afresh after MEASURES_PER_CANVAS new
-   * texts: the browser keeps a font, with shape caches, for every font description a canvas was
-   * given and the shapes of every text it measured, for as long as the canvas lives. On the game's
-   * canvas those would pile up level after level (each level number, each fitted size).
-   */
-  private measuring: CanvasRenderingContext2D | undefined;
-  private measuredOnIt = 0;
-
   private readonly measureNow = (text: string, style: TextStyle): TextSize => {
-    if (!this.measuring || this.measuredOnIt >= MEASURES_PER_CANVAS) {
-      this.measuring = this.makeCanvas(1, 1).getContext('2d') ?? this.context;
-      this.measuredOnIt = 0;
-    }
-    this.measuredOnIt += 1;
-    const context = this.measuring;
+    const context = this.sprites.measuringContext() ?? this.context;
     context.font = fontOf(style);
     const m = context.measureText(text);
     return { width: m.width, ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };

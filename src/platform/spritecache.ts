@@ -12,6 +12,8 @@ const MADE_PER_FRAME = 2;
 const WATCH_LIMIT = 4096;
 /** A draw not asked for in this many frames is forgotten, sprite and all: a level's number is not drawn again. */
 const UNUSED_FRAMES = 600;
+/** New texts measured on one measuring canvas before the next (see measuringContext). */
+const MEASURES_PER_CANVAS = 50;
 
 export type SpriteSource = HTMLCanvasElement | ImageBitmap;
 
@@ -82,6 +84,9 @@ export class SpriteCache {
   private settlingFrame = -1;
   /** Sprites and mip levels being turned into bitmaps. */
   private pendingBitmaps = 0;
+
+  private measuring: CanvasRenderingContext2D | undefined;
+  private measuredOnIt = 0;
 
   constructor(private readonly makeCanvas: CanvasFactory = pageCanvas) {}
 
@@ -169,6 +174,22 @@ export class SpriteCache {
       byText.set(text, watch);
     }
     return watch;
+  }
+
+  /**
+   * The context new texts are measured on, shared by every painter of these sprites: a small canvas
+   * of its own, made afresh after MEASURES_PER_CANVAS texts. The browser keeps a font, with shape
+   * caches, for every font description a canvas was given and the shapes of every text it
+   * measured, for as long as the canvas lives; on the game's canvas those would pile up level after
+   * level (each level number, each fitted size).
+   */
+  measuringContext(): CanvasRenderingContext2D | undefined {
+    if (!this.measuring || this.measuredOnIt >= MEASURES_PER_CANVAS) {
+      this.measuring = this.makeCanvas(1, 1).getContext('2d') ?? undefined;
+      this.measuredOnIt = 0;
+    }
+    this.measuredOnIt += 1;
+    return this.measuring;
   }
 
   /** Texts are shaped afresh once the game's font has arrived, or the pixel ratio changed. */
