@@ -16,7 +16,7 @@ export class DomScreenReader implements ScreenReaderMirror {
   private readonly buttons = new Map<string, HTMLButtonElement>();
   private shown: MirroredControl[] = [];
   private focused = -1;
-  private firstShow: 'ahead' | 'waiting' | 'done' = 'ahead';
+  private firstShown = false;
   /** What the game shows while the first controls wait for their task. */
   private pending: { controls: readonly MirroredControl[]; focused: number } | undefined;
   private events: { activate(index: number): void; focus(index: number): void } | undefined;
@@ -39,18 +39,19 @@ export class DomScreenReader implements ScreenReaderMirror {
   }
 
   show(controls: readonly MirroredControl[], focused: number): void {
-    if (this.firstShow !== 'done') {
+    if (!this.firstShown) {
       // The first controls are built and focused in a task of their own once the first frame is on
       // the screen (building and focusing them lays the page out), as the game shows them by then.
+      const ahead = this.pending === undefined;
       this.pending = { controls, focused };
-      if (this.firstShow === 'waiting') return;
-      this.firstShow = 'waiting';
-      setTimeout(() => {
-        this.firstShow = 'done';
-        const last = this.pending!;
-        this.pending = undefined;
-        this.show(last.controls, last.focused);
-      }, 0);
+      if (ahead) {
+        setTimeout(() => {
+          this.firstShown = true;
+          const last = this.pending!;
+          this.pending = undefined;
+          this.show(last.controls, last.focused);
+        }, 0);
+      }
       return;
     }
     const before = new Map(this.shown.map((control) => [control.key, control]));
