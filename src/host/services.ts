@@ -23,8 +23,10 @@ export interface VibrationService {
 }
 
 export interface Clock {
-  /** Milliseconds since the Unix epoch. */
+  /** Milliseconds since the Unix epoch, as the device's clock says: setting that clock moves it. */
   now(): number;
+  /** Milliseconds on a steady clock, which only moves with real time (the page's performance.now()). */
+  steady(): number;
   /** The local date and time, with microseconds when the platform knows them. */
   localDateTime(): { date: Date; microseconds: number };
 }
