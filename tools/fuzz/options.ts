@@ -28,7 +28,7 @@ export function readOptions(args: readonly string[], defaultSeed: number): FuzzO
       allowPositionals: false,
     }));
   } catch (error) {
-    throw new Error(`${(error as Error).message}\n\n${USAGE}`);
+    throw new Error(`${(error as Error).message}\n\n${USAGE}`, { cause: error });
   }
   if (values.help) return 'help';
   const number = (name: 'actions' | 'seed', fallback: number): number => {
