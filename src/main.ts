@@ -56,7 +56,7 @@ async function main(): Promise<void> {
     onHomeFrame: () => {
       void core.loadScreens();
       void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn);
-      void core.levelTable.load();
+      core.requestLevelTable();
     },
   });
   wakeHost = () => host.wake();

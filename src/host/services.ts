@@ -64,14 +64,14 @@ export interface UpdateService {
   performImmediateUpdate(): Promise<void>;
 }
 
-/** The level table as the build ships it: its text, or a rejection when it cannot be fetched. */
+/** The level table as the build ships it: its text, or a rejection when it cannot be fetched; `signal` drops the request. */
 export interface LevelTableSource {
-  fetchText(): Promise<string>;
+  fetchText(signal?: AbortSignal): Promise<string>;
 }
 
 /**
  * Parts of the game's code kept out of the start-up script: `importer` is the build's dynamic
- * import of one; a failed fetch is tried again as images are, and rejects after the last try.
+ * import of one; a failed or late fetch is tried again as images are, and rejects after the last try.
  */
 export interface CodeSource {
   load<T>(importer: () => Promise<T>): Promise<T>;

@@ -1,7 +1,7 @@
 import { Canvas2DGameCanvas } from './canvas2d';
 import type { DamageLimitedPainter, FrameDamageReport } from './framepainting/painter';
 import type { LoadingBar } from './loadingbar';
-import { withRetries } from './retry';
+import { withRetries } from '../host/retry';
 import { SafeArea, type ViewBox } from './safearea';
 import type { GameCanvas } from '../host/surface';
 

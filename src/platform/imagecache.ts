@@ -1,6 +1,6 @@
 import { imageUrl } from './asseturls';
 import type { BrowserImage } from './canvas2d';
-import { within, withRetries } from './retry';
+import { within, withRetries } from '../host/retry';
 import type { GameImage, ImageCache } from '../host/surface';
 
 /**

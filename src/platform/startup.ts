@@ -12,7 +12,7 @@ import { LoadingBar } from './loadingbar';
 import { BrowserImageCache } from './imagecache';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks } from './links';
-import { within, withRetries } from './retry';
+import { timeLimited, within, withRetries } from '../host/retry';
 import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
 import { ServiceWorkerUpdates } from './serviceworkerupdates';
 import type { GameServices } from '../host/services';
@@ -75,8 +75,8 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     analytics: createAnalytics(settings, record),
     ads: createAdNetwork(settings, lifecycle),
     settings,
-    levels: { fetchText: () => fetchLevelTable(hooks.levelTableUrl) },
-    code: { load: (importer) => withRetries(importer) },
+    levels: { fetchText: (signal) => fetchLevelTable(hooks.levelTableUrl, signal) },
+    code: { load: (importer) => withRetries(timeLimited(() => importer())) },
     waitingBar: new LoadingBar({ size: 0 }, 1),
     motion: new BrowserMotionPreference(),
     wakeLock: new BrowserWakeLock(),
@@ -87,8 +87,8 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
 }
 
 /** A failed answer rejects, so the table tries again. */
-async function fetchLevelTable(url: string): Promise<string> {
-  const response = await fetch(url);
+async function fetchLevelTable(url: string, signal: AbortSignal | undefined): Promise<string> {
+  const response = await fetch(url, { signal });
   if (!response.ok) throw new Error(`level table: HTTP ${response.status}`);
   return response.text();
 }

@@ -1,5 +1,5 @@
 import { soundUrl } from './asseturls';
-import { withRetries } from './retry';
+import { withRetries } from '../host/retry';
 import type { AudioPlayer } from '../host/surface';
 
 /** A sound that could not start within this long of its play is dropped: late, it would belong to nothing on screen. */
