@@ -77,7 +77,7 @@ export class GameCore {
     this.appEvents = services.analytics.second;
     const { date, microseconds } = services.clock.localDateTime();
     this.dateAndTime = formatLocalDateTime(date, microseconds);
-    this.levelTable = new LevelTable((signal) => services.levels.fetchText(signal));
+    this.levelTable = new LevelTable(services.levels);
     useMotionPreference(() => services.motion.isReduced());
   }
 

@@ -51,29 +51,35 @@ describe('the fetched level table', () => {
   /** A table whose requests give the answers in turn ('never' does not answer), with short limits and no pauses. */
   function fetching(...answers: Answer[]) {
     const signals: AbortSignal[] = [];
+    let mended = 0;
     const table = new LevelTable(
-      async (signal) => {
-        signals.push(signal);
-        const answer = answers.shift()!;
-        if (answer === 'never') return new Promise<string>(() => undefined);
-        if (answer instanceof Error) throw answer;
-        return answer;
+      {
+        fetchText: async (signal) => {
+          signals.push(signal!);
+          const answer = answers.shift()!;
+          if (answer === 'never') return new Promise<string>(() => undefined);
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+        mend: async () => void (mended += 1),
       },
       { attemptMs: 20, delays: [0, 0, 0] },
     );
-    return { table, signals };
+    return { table, signals, mended: () => mended };
   }
   const offline = new Error('Failed to fetch');
   const text = JSON.stringify([good]);
 
   it('tries again after a lost, a late, a fallback page and a malformed answer, until the table is in', async () => {
-    const { table, signals } = fetching(offline, 'never', '<!doctype html>', text);
+    const { table, signals, mended } = fetching(offline, 'never', '<!doctype html>', text);
     expect(table.isLoaded).toBe(false);
     expect(() => table.levels).toThrow('Level table: read before it arrived');
     const [levels] = await Promise.all([table.load(), table.load()]);
     expect(levels).toHaveLength(1);
     expect(table.levels).toBe(levels);
     expect(signals.map((signal) => signal.aborted)).toEqual([false, true, false, false]);
+    // Each wrong answer is dropped from the caches before the next request.
+    expect(mended()).toBe(3);
   });
 
   it.each([

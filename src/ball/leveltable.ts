@@ -1,4 +1,5 @@
 import { ATTEMPT_LIMIT_MS, RETRY_DELAYS_MS, timeLimited, withRetries } from '../host/retry';
+import type { LevelTableSource } from '../host/services';
 import { DIAMOND_COLOR } from './model/balldata';
 import { LevelData } from './model/leveldata';
 import { isIced, isLevelType, isTimed } from './model/leveltype';
@@ -85,23 +86,23 @@ export interface FetchRule {
 /**
  * The level table, which the game fetches as a file of its own: the home screen has no need of
  * it, so it stays out of the start-up code. It is asked for as images are: each request has a
- * time limit, and one that fails, is late or brings a malformed table is tried again after
- * growing pauses. A round that gave up starts again when the table is next asked for.
+ * time limit, and one that fails, is late or brings a malformed table is dropped from the caches
+ * and tried again after growing pauses. A round that gave up starts again when the table is next asked for.
  */
 export class LevelTable {
   private rows: readonly LevelData[] | undefined;
   private loading: Promise<readonly LevelData[]> | undefined;
 
   constructor(
-    /** The table's text; `signal` aborts when the request is given up. */
-    private readonly fetchText: (signal: AbortSignal) => Promise<string>,
+    private readonly source: LevelTableSource,
     private readonly rule: FetchRule = { attemptMs: ATTEMPT_LIMIT_MS, delays: RETRY_DELAYS_MS },
   ) {}
 
   /** Starts a round of requests unless one is under way (every call then gives its promise) or the table is in. */
   load(): Promise<readonly LevelData[]> {
     if (this.rows) return Promise.resolve(this.rows);
-    return (this.loading ??= withRetries(timeLimited((signal) => this.fetchText(signal).then(readTable), this.rule.attemptMs), this.rule.delays).then(
+    const attempt = timeLimited((signal) => this.source.fetchText(signal).then(readTable), this.rule.attemptMs);
+    return (this.loading ??= withRetries(attempt, this.rule.delays, async () => this.source.mend?.()).then(
       (rows) => (this.rows = rows),
       (error: unknown) => {
         this.loading = undefined;

@@ -4,8 +4,11 @@ export const RETRY_DELAYS_MS: readonly number[] = [250, 1000, 3000];
 /** How long one request for a file (the level table, a chunk of code) may take before it counts as failed. */
 export const ATTEMPT_LIMIT_MS = 8000;
 
-/** Runs `attempt`, and again after each of `delays` while it fails; rejects with the last failure. */
-export async function withRetries<T>(attempt: () => Promise<T>, delays: readonly number[] = RETRY_DELAYS_MS): Promise<T> {
+/**
+ * Runs `attempt`, and again after each of `delays` while it fails; rejects with the last failure.
+ * `beforeRetry` hears each failure before the next try (to have a wrong answer dropped from the caches).
+ */
+export async function withRetries<T>(attempt: () => Promise<T>, delays: readonly number[] = RETRY_DELAYS_MS, beforeRetry?: (failure: unknown) => Promise<void>): Promise<T> {
   for (let tries = 0; ; tries += 1) {
     try {
       return await attempt();
@@ -13,6 +16,7 @@ export async function withRetries<T>(attempt: () => Promise<T>, delays: readonly
       const delay = delays[tries];
       if (delay === undefined) throw error;
       await new Promise((resolve) => setTimeout(resolve, delay));
+      await beforeRetry?.(error);
     }
   }
 }

@@ -67,6 +67,8 @@ export interface UpdateService {
 /** The level table as the build ships it: its text, or a rejection when it cannot be fetched; `signal` drops the request. */
 export interface LevelTableSource {
   fetchText(signal?: AbortSignal): Promise<string>;
+  /** The last answer failed (lost, late, or not a table): drop it from the caches, so the next request gets the file afresh. */
+  mend?(): Promise<void>;
 }
 
 /**
