@@ -70,7 +70,8 @@ describe('the other screens\' code on a bad network', () => {
     expect((await snapshot(page)).mode).toBe('preGame');
     release();
     await expect.poll(async () => (await snapshot(page)).mode, { timeout: 10_000 }).toBe('game');
-    expect(asked).toBe(2);
+    // The lost request, the one past the HTTP cache that mends it, held, and the import once that came.
+    expect(asked).toBe(3);
     await context.close();
   });
 });
@@ -92,7 +93,8 @@ describe('the level table on a bad network', () => {
     const { screen } = await snapshot(page);
     await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
     await expect.poll(async () => (await snapshot(page)).mode, { timeout: 20_000 }).toBe('game');
-    expect([asked, errors]).toEqual([2, []]);
+    // The hung request, the one past the HTTP cache that mends it, and the next try.
+    expect([asked, errors]).toEqual([3, []]);
     await context.close();
   });
 });
