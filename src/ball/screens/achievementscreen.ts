@@ -1,5 +1,5 @@
 import { type GameCanvas, type ImageCache, type Paint, type Rect, rectLTRB } from '../../host/surface';
-import { Button, takeButtonStates } from '../common/buttonview';
+import { Button, takeButtonStates, type ControlTable } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameMode } from '../model/gamemode';
@@ -8,6 +8,8 @@ import { Dimension, rect256X256, src128x128, src192x192 } from '../utils/dimensi
 import { drawImage } from './gameover/drawimage';
 
 const WHITE = 0xffffffff;
+/** The achievements screen's one button. */
+const ACHIEVEMENT_CONTROLS = { close: { image: 'btn_close.png', name: 'Close' } } as const satisfies ControlTable<string>;
 const HEADER_SOURCE = rectLTRB(0, 0, 384, 128);
 
 /** The cards, in drawing order: the five unlocks and the level at which each comes. */
@@ -39,7 +41,7 @@ export class AchievementScreen {
     const d = Dimension.instance;
     const w = d.screenWidth;
     const h = d.screenHeight;
-    this._btnClose = new Button('btn_close.png', w - d.r32, 0.1 * h, d.r32, d.r32, (name, id) => this._onButtonClickLister(name, id));
+    this._btnClose = new Button('close', ACHIEVEMENT_CONTROLS.close, w - d.r32, 0.1 * h, d.r32, d.r32, () => this.onClose());
     this._txtTitle = new TextView(WHITE, 'Achievements', 0.8 * d.r20, d.halfWidth, 0.1 * h);
     const side = d.r96;
     const columns = [0.1 * w, 0.9 * w - side];
@@ -72,7 +74,7 @@ export class AchievementScreen {
     const d = Dimension.instance;
     const items = [
       layoutItem('panel', 'banner', { x: d.halfWidth - 0.5 * d.x192, y: this._txtTitle.posY - 0.25 * d.y32, width: d.x192, height: d.y48 }),
-      layoutItem('button', this._btnClose.imageName, this._btnClose.drawnBox()),
+      this._btnClose.layoutItem(),
     ];
     const title = this._txtTitle.box(measure);
     if (title) items.push(layoutItem('text', 'title', title));
@@ -89,9 +91,9 @@ export class AchievementScreen {
     if (y < 0.2 * Dimension.instance.screenHeight) this._btnClose.handleTouch(x, y, isDown);
   }
 
-  _onButtonClickLister(imageName: string, _buttonId: number): void {
+  onClose(): void {
     this._gameCore.playGameSound('single-sound.wav');
-    if (imageName === 'btn_close.png') this._gameCore.setGameMode('home');
+    this._gameCore.setGameMode('home');
   }
 
   /** The ice-with-timer icon carries two pictures and is drawn a little larger. */
