@@ -47,9 +47,9 @@ function liftPeak(tube: TubeData): Box {
 function headerItems(index: number, level: LevelData, view: { width: number; height: number }): { items: LayoutItem[]; plate?: ReturnType<typeof layCounterPlate> } {
   const header = new PlayHeader(view, index, () => undefined);
   header._txtLevelNo.text = String(index + 1);
-  header._txtTubeCount.text = header._txtUndoCount.text = header._txtSwapCount.text = STOCK;
-  header._setHeaderButtonDimensions(index);
-  const items = header.layoutItems(measure, index);
+  header.counters.tube.text = header.counters.undo.text = header.counters.swap.text = STOCK;
+  header.setLevel(index);
+  const items = header.layoutItems(measure);
   if (!hasCounterPlate(level.levelType)) return { items };
   const timed = isTimed(level.levelType);
   const text = timed ? header._txtLevelTimer : header._txtDiamondCount;
@@ -81,7 +81,7 @@ describe.each(SCREENS)('every level on %d x %d', (width, height) => {
       for (const item of header) expect(inside(item, width, height), `${where}: ${item.name}`).toBe(true);
       const buttons = header.filter((item) => item.kind === 'button');
       for (const text of header.filter((item) => item.kind === 'text')) {
-        const own = { 'tube count': 'btn_add_tube.png', 'undo count': 'btn_undo.png', 'swap count': 'btn_swap.png' }[text.name];
+        const own = text.name.replace(/ count$/, '');
         for (const button of buttons) {
           if (button.name === own) continue;
           expect(boxesOverlap(text, button), `${where}: ${text.name} over ${button.name}`).toBe(false);
