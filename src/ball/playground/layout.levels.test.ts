@@ -11,6 +11,7 @@ import { layCounterPlate } from './counterplate';
 import { PlayHeader } from './header';
 import { boardFloor, designSizes, hasCounterPlate, headerBottom, liftRoom, tubeHeightFor } from './layout';
 import { buildTubes, extraTubeBoard, growLastTube, layOutTubes, newExtraTube } from './levelsetup';
+import { startLift, stepLift } from './state/lift';
 import { isTimed } from '../model/leveltype';
 
 // Phones, a tablet, and the 9:16 column of a 1280 x 800 desktop window.
@@ -34,10 +35,10 @@ const contains = (outer: Box, inner: Box) => inner.x >= outer.x - EPSILON && inn
 /** The highest box a ball lifted from the tube reaches, when the tube holds a single ball (the longest rise). */
 function liftPeak(tube: TubeData): Box {
   const lone = new TubeData({ ...tube, balls: [new BallData(0, false)] });
-  lone.setTubeObjectAnim(true);
+  startLift(lone, true);
   let top = lone.animY;
   while (lone.animState !== TUBE_HELD) {
-    lone._pickAnimation(1 / 120);
+    stepLift(lone, 1 / 120);
     top = Math.min(top, lone.animY);
   }
   return { x: lone.animX, y: top, width: lone.ballSize, height: lone.ballSize };

@@ -31,6 +31,7 @@ import type { PlayEvent } from './state/events';
 import { endLevel, stepFrame } from './state/frame';
 import { ballsInFlight, GAME_OVER_AT, isGameOverDue, PlayState, startLevel, type Stock } from './state/playstate';
 import { applyTap, tubeForTap } from './state/tap';
+import { isComplete } from '../rules/tube';
 import { TubeShake } from './shake';
 import { tubeName } from './narration';
 import { PlayNews } from './playnews';
@@ -274,7 +275,7 @@ export class PlayGround {
     if (state.tubes.some((tube) => tube.isAnimating)) return true;
     if (state.levelIndex === 0 && this.hint.isPulsing(state)) return true;
     // A board that has just come out whole is noticed by the next update.
-    return !state.isLevelOver && state.tubes.every((tube) => tube.balls.length === 0 || tube.isFilledTube());
+    return !state.isLevelOver && state.tubes.every((tube) => tube.balls.length === 0 || isComplete(tube));
   }
 
   /** The countdown runs on the wall clock: a frame when its shown second turns, none while it stands still. */

@@ -1,5 +1,5 @@
 import type { LevelData } from '../../model/leveldata';
-import type { SwapData } from '../../model/swapdata';
+import type { BallFlight } from '../../model/ballflight';
 import { TUBE_IDLE, TubeData } from '../../model/tubedata';
 import type { LiftedBall } from '../taptarget';
 
@@ -19,8 +19,8 @@ export class PlayState {
   levelData: LevelData | undefined;
   tubes: TubeData[] = [];
   /** The balls of the current drop, landing one after another. */
-  movingBalls: SwapData[] = [];
-  swapBalls: SwapData[] = [];
+  movingBalls: BallFlight[] = [];
+  swapBalls: BallFlight[] = [];
   /** The tube whose top ball is lifted, −1 for none, and that ball's colour. */
   selectedTube = -1;
   selectedColor = -1;
