@@ -1,13 +1,18 @@
 import type { Tracked } from '../analytics/analyticstrack';
 import type { ControlSpec } from '../common/buttonview';
+import { ExtraTube } from './powerups/extratube';
+import type { PowerUp } from './powerups/powerup';
+import { Swap } from './powerups/swap';
+import { Undo } from './powerups/undo';
 import type { Stock } from './state/playstate';
 
 /** How many buttons the header offers at a level. */
 export type RowSize = 4 | 5;
 
-/** What the header needs of a power-up's button besides its picture: the stock, its counter and its analytics. */
+/** What the header needs of a power-up's button besides its picture: the stock, what a unit does, its counter and its analytics. */
 export interface PowerUpControl {
   readonly stock: Stock;
+  readonly rules: PowerUp;
   /** Where its counter is centred, as a share of the screen width, in each row it is offered in. */
   readonly counterAt: Readonly<Partial<Record<RowSize, number>>>;
   /** Sent when a unit is used on the board, and when the advert for one is offered. */
@@ -31,6 +36,9 @@ export const FIRST_SWAP_LEVEL = 82;
 
 const click = (event: string): Tracked => ({ kind: 'click', event });
 
+/** A power-up's part of its button's row: the stock its rules count, and the rest as given. */
+const powerUp = <P extends PowerUp>(rules: P, rest: Omit<PowerUpControl, 'stock' | 'rules'>) => ({ stock: rules.stock as P['stock'], rules, ...rest });
+
 /** The header's buttons in drawing order: the one place that says what each is, where it sits and what it counts. */
 export const HEADER_CONTROLS = {
   home: { image: 'btn_home.png', name: 'Home', firstLevel: 0, place: { 4: 0.3, 5: 0.25 }, tapped: click('home_button') },
@@ -39,7 +47,7 @@ export const HEADER_CONTROLS = {
     name: 'Add a tube',
     firstLevel: 0,
     place: { 4: 0.7, 5: 0.57 },
-    power: { stock: 'tube', counterAt: { 4: 0.65, 5: 0.52 }, used: click('button_click'), offered: { kind: 'rewards', event: 'watch_ads_request' } },
+    power: powerUp(new ExtraTube(), { counterAt: { 4: 0.65, 5: 0.52 }, used: click('button_click'), offered: { kind: 'rewards', event: 'watch_ads_request' } }),
   },
   retry: { image: 'btn_retry.png', name: 'Retry', firstLevel: 0, place: { 4: 0.5, 5: 0.41 }, tapped: click('game_retry_button') },
   undo: {
@@ -47,14 +55,14 @@ export const HEADER_CONTROLS = {
     name: 'Undo',
     firstLevel: 0,
     place: { 4: 0.9, 5: 0.74 },
-    power: { stock: 'undo', counterAt: { 4: 0.85, 5: 0.7 }, used: click('undo_button'), offered: click('undo_rewards_button') },
+    power: powerUp(new Undo(), { counterAt: { 4: 0.85, 5: 0.7 }, used: click('undo_button'), offered: click('undo_rewards_button') }),
   },
   swap: {
     image: 'btn_swap.png',
     name: 'Swap',
     firstLevel: FIRST_SWAP_LEVEL,
     place: { 5: 0.9 },
-    power: { stock: 'swap', counterAt: { 5: 0.85 }, offered: click('swap_rewards_button') },
+    power: powerUp(new Swap(), { counterAt: { 5: 0.85 }, offered: click('swap_rewards_button') }),
   },
 } as const satisfies Record<string, HeaderControl>;
 

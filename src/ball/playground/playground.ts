@@ -18,18 +18,16 @@ import type { CounterPlate } from './counterplate';
 import { advanceBursts, advanceDiamondFlight, diamondFlightBox, drawBursts, drawDiamondCount, drawDiamondFlight, noEffects } from './effects';
 import { feedBack } from './feedback';
 import { counterText, PlayHeader } from './header';
-import { HEADER_CONTROLS, POWER_UP_IDS, powerUpOf, type HeaderControl, type HeaderId } from './headercontrols';
+import { HEADER_CONTROLS, POWER_UP_IDS, powerUpOf, type HeaderControl, type HeaderId, type PowerUpControl } from './headercontrols';
 import { FirstLevelHint } from './hint';
 import { buildTubes, layOutTubes } from './levelsetup';
 import type { PlayCore } from './playcore';
-import { ExtraTube } from './powerups/extratube';
-import { PowerUpFlow, readStored, removeStored, type PowerUp } from './powerups/powerup';
-import { placeSwapInstruction, Swap, SWAP_INSTRUCTION } from './powerups/swap';
-import { Undo } from './powerups/undo';
+import { PowerUpFlow, readStored, removeStored } from './powerups/powerup';
+import { placeSwapInstruction, SWAP_INSTRUCTION } from './powerups/swap';
 import { layOutBoard, refitEffects } from './refit';
 import type { PlayEvent } from './state/events';
 import { endLevel, stepFrame } from './state/frame';
-import { ballsInFlight, GAME_OVER_AT, isGameOverDue, PlayState, startLevel, type Stock } from './state/playstate';
+import { ballsInFlight, GAME_OVER_AT, isGameOverDue, noStock, PlayState, startLevel, STOCKS, type Stock } from './state/playstate';
 import { applyTap, tubeForTap } from './state/tap';
 import { isComplete } from '../rules/tube';
 import { TubeShake } from './shake';
@@ -84,8 +82,11 @@ export class PlayGround {
     this.news = new PlayNews((text) => gameCore.announce(text));
     const play = { state: this.state, core: gameCore, visits: this.visits, view: () => this.view };
     const tell = (events: readonly PlayEvent[]) => this.present(events);
-    const flow = (power: PowerUp) => new PowerUpFlow(power, HEADER_CONTROLS[powerUpOf(power.stock)].power, play, tell);
-    this.powerUps = { undo: flow(new Undo()), tube: flow(new ExtraTube()), swap: flow(new Swap()) };
+    const flows = POWER_UP_IDS.map((id) => {
+      const power: PowerUpControl = HEADER_CONTROLS[id].power;
+      return [power.stock, new PowerUpFlow(power.rules, power, play, tell)] as const;
+    });
+    this.powerUps = Object.fromEntries(flows) as Record<Stock, PowerUpFlow>;
   }
 
   private get levels(): readonly LevelData[] {
@@ -154,7 +155,7 @@ export class PlayGround {
     this.header.setLevel(index);
     this.effects.blasts = [];
     this.effects.iceBlasts = [];
-    state.stock = { undo: 0, tube: 0, swap: 0 };
+    state.stock = noStock();
     this.header.buttons.tube.enableButton();
     this.countdown.reset();
     this.shake.stop();
@@ -186,8 +187,8 @@ export class PlayGround {
   }
 
   async _loadSharedPreferenceValue(): Promise<void> {
-    for (const id of POWER_UP_IDS) this.state.stock[HEADER_CONTROLS[id].power.stock] = await readStored(HEADER_CONTROLS[id].power.stock);
-    for (const id of POWER_UP_IDS) this.showStock(HEADER_CONTROLS[id].power.stock);
+    for (const stock of STOCKS) this.state.stock[stock] = await readStored(stock);
+    for (const stock of STOCKS) this.showStock(stock);
     void this._setDiamondCount();
   }
 

@@ -1,7 +1,6 @@
-import { trackControl } from '../../analytics/analyticstrack';
+import { trackControl, type Tracked } from '../../analytics/analyticstrack';
 import type { Visits } from '../../common/visits';
 import { addSwap, addTube, addUndo, getSwap, getTube, getUndo, removeSwap, removeTube, removeUndo } from '../../utils/shared_preference';
-import type { PowerUpControl } from '../headercontrols';
 import type { ViewSize } from '../layout';
 import type { PlayCore } from '../playcore';
 import type { PlayEvent } from '../state/events';
@@ -51,7 +50,7 @@ export class PowerUpFlow {
   constructor(
     readonly power: PowerUp,
     /** The analytics of a unit used and of an advert offered, from the button's table. */
-    private readonly told: Pick<PowerUpControl, 'used' | 'offered'>,
+    private readonly told: { readonly used?: Tracked; readonly offered: Tracked },
     private readonly play: PowerUpPlay,
     private readonly tell: (events: readonly PlayEvent[]) => void,
   ) {}

@@ -4,7 +4,7 @@ import { GameCore } from '../../gamecore';
 import { BallData } from '../../model/balldata';
 import type { LevelData } from '../../model/leveldata';
 import { PlayGround } from '../../playground/playground';
-import type { Stock } from '../../playground/state/playstate';
+import { STOCKS } from '../../playground/state/playstate';
 import type { GameOverSnapshot } from '../../screens/gameover/gameoverscreen';
 import { solve } from '../../solver/solver';
 import { Dimension } from '../../utils/dimension';
@@ -159,9 +159,8 @@ export class GameDriver {
     this.ledger.balance(`#${this.actions} at the end`);
     const board = this.seen?.board;
     if (board) {
-      const stocks = Object.keys(STOCK_KEYS) as Stock[];
-      const shown = stocks.map((stock) => board.stock[stock]);
-      const stored = stocks.map((stock) => storedValue(this.store.read(STOCK_KEYS[stock]), STOCK_KEYS[stock]));
+      const shown = STOCKS.map((stock) => board.stock[stock]);
+      const stored = STOCKS.map((stock) => storedValue(this.store.read(STOCK_KEYS[stock]), STOCK_KEYS[stock]));
       if (shown.join() !== stored.join()) this.breaks.add(`#${this.actions} the counters show ${shown}, the store holds ${stored}`);
     }
   }
