@@ -1,5 +1,6 @@
 import type { Tracked } from '../analytics/analyticstrack';
 import type { ControlSpec } from '../common/buttonview';
+import type { GameMode } from '../model/gamemode';
 import { ExtraTube } from './powerups/extratube';
 import type { PowerUp } from './powerups/powerup';
 import { Swap } from './powerups/swap';
@@ -26,7 +27,8 @@ export interface HeaderControl extends ControlSpec {
   readonly firstLevel: number;
   /** Where it is centred, as a share of the screen width, in each row it is offered in. */
   readonly place: Readonly<Partial<Record<RowSize, number>>>;
-  /** Sent on a tap, for a button that is no power-up. */
+  /** For a button that is no power-up: the screen a tap leads to, and the event it sends. */
+  readonly mode?: GameMode;
   readonly tapped?: Tracked;
   readonly power?: PowerUpControl;
 }
@@ -41,7 +43,7 @@ const powerUp = <P extends PowerUp>(rules: P, rest: Omit<PowerUpControl, 'stock'
 
 /** The header's buttons in drawing order: the one place that says what each is, where it sits and what it counts. */
 export const HEADER_CONTROLS = {
-  home: { image: 'btn_home.png', name: 'Home', firstLevel: 0, place: { 4: 0.3, 5: 0.25 }, tapped: click('home_button') },
+  home: { image: 'btn_home.png', name: 'Home', firstLevel: 0, place: { 4: 0.3, 5: 0.25 }, mode: 'home', tapped: click('home_button') },
   tube: {
     image: 'btn_add_tube.png',
     name: 'Add a tube',
@@ -49,7 +51,7 @@ export const HEADER_CONTROLS = {
     place: { 4: 0.7, 5: 0.57 },
     power: powerUp(new ExtraTube(), { counterAt: { 4: 0.65, 5: 0.52 }, used: click('button_click'), offered: { kind: 'rewards', event: 'watch_ads_request' } }),
   },
-  retry: { image: 'btn_retry.png', name: 'Retry', firstLevel: 0, place: { 4: 0.5, 5: 0.41 }, tapped: click('game_retry_button') },
+  retry: { image: 'btn_retry.png', name: 'Retry', firstLevel: 0, place: { 4: 0.5, 5: 0.41 }, mode: 'preGame', tapped: click('game_retry_button') },
   undo: {
     image: 'btn_undo.png',
     name: 'Undo',

@@ -361,7 +361,7 @@ export class PlayGround {
       void this.powerUps[control.power.stock].tap();
       return;
     }
-    this.modeCallback(id === 'retry' ? 'preGame' : 'home');
+    if (control.mode) this.modeCallback(control.mode);
     if (control.tapped) trackControl(this.gameCore, control.tapped);
   }
 
