@@ -70,7 +70,7 @@ describe('the other screens\' code on a bad network', () => {
     expect((await snapshot(page)).mode).toBe('preGame');
     release();
     await expect.poll(async () => (await snapshot(page)).mode, { timeout: 10_000 }).toBe('game');
-    // The lost request, the one past the HTTP cache that mends it, held, and the import once that came.
+    // The lost request, the one past the HTTP cache that mends it (held), and the import once that came.
     expect(asked).toBe(3);
     await context.close();
   });

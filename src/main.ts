@@ -52,6 +52,7 @@ async function main(): Promise<void> {
     onFrameCost: frameCosts && ((ms) => frameCosts.record(ms)),
     loadingBar,
     onFirstFrame: markGameStarted,
+    code: platform.services.code,
     // Then the other screens' code, every other start-up image at once (the loader still takes them in catalogue order), and the level table.
     onHomeFrame: () => {
       void core.loadScreens();

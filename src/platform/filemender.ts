@@ -3,9 +3,10 @@ import { MEND_FILES } from './serviceworker/messages';
 
 /**
  * What the page does when a file it fetched fails it (a parse error, a wrong type, an image that
- * does not decode): the offline worker answers before the HTTP cache, so it is asked first to check
- * what it keeps and fetch the wrong files again; then the file is fetched past the HTTP cache, so
- * that the next request for it, whoever makes it, gets it afresh.
+ * does not decode). Under the offline worker, which answers before the HTTP cache, the worker is
+ * asked to check what it keeps against the build's digests and fetch the wrong files again. With no
+ * worker in charge, the file is fetched past the HTTP cache, so that the next request for it,
+ * whoever makes it, gets it afresh.
  */
 export class FileMender {
   constructor(private readonly container: Pick<ServiceWorkerContainer, 'controller'> | undefined) {}
@@ -14,7 +15,7 @@ export class FileMender {
   async mend(url: string | undefined): Promise<void> {
     const worker = this.container?.controller;
     if (worker) await within(askToMend(worker), ATTEMPT_LIMIT_MS, undefined);
-    if (url !== undefined) await within(fetch(url, { cache: 'reload' }).then((response) => response.arrayBuffer(), () => undefined), ATTEMPT_LIMIT_MS, undefined);
+    else if (url !== undefined) await within(fetch(url, { cache: 'reload' }).then((response) => response.arrayBuffer(), () => undefined), ATTEMPT_LIMIT_MS, undefined);
   }
 }
 

@@ -1,9 +1,9 @@
 import { Canvas2DGameCanvas } from './canvas2d';
 import type { DamageLimitedPainter, FrameDamageReport } from './framepainting/painter';
 import type { LoadingBar } from './loadingbar';
-import { withRetries } from '../host/retry';
 import { SafeArea, type ViewBox } from './safearea';
 import type { GameCanvas } from '../host/surface';
+import type { CodeSource } from '../host/services';
 
 /** What the host drives: loaded once, then updated and drawn each frame, given taps between frames. */
 export interface HostedGame {
@@ -37,6 +37,8 @@ export interface HostOptions {
   onFirstFrame?: () => void;
   /** Called once, after the first frame drawn with the home screen's images in. */
   onHomeFrame?: () => void;
+  /** How the painting code is fetched: as the other screens' code is (time limit, retries, a wrong file mended). */
+  code: CodeSource;
 }
 
 /** Milliseconds since navigation began, as performance.now() counts them. */
@@ -78,7 +80,7 @@ export class GameHost {
   constructor(
     private readonly element: HTMLCanvasElement,
     private readonly game: HostedGame,
-    private readonly options: HostOptions = {},
+    private readonly options: HostOptions,
   ) {
     const area = this.safeArea.box();
     const size = logicalSize(area.width, area.height);
@@ -214,7 +216,7 @@ export class GameHost {
 
   private async loadPainter(): Promise<void> {
     try {
-      const { DamageLimitedPainter } = await withRetries(() => import('./framepainting/painter'));
+      const { DamageLimitedPainter } = await this.options.code.load(() => import('./framepainting/painter'));
       this.painter = new DamageLimitedPainter(this.canvas);
     } catch {
       // Asked for in vain a few times: painted whole, every frame, the same pictures at more cost.
