@@ -77,7 +77,7 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     settings,
     levels: { fetchText: () => fetchLevelTable(hooks.levelTableUrl) },
     code: { load: (importer) => withRetries(importer) },
-    waitingBar: new LoadingBar({ size: 0 }, 1),
+    waitingBar: new LoadingBar({ size: 0, get: () => undefined }, 1),
     motion: new BrowserMotionPreference(),
     wakeLock: new BrowserWakeLock(),
     keyboard: new BrowserKeyboard((element) => screenReader.contains(element)),

@@ -19,6 +19,8 @@ const BUTTON_ACTIONS: Readonly<Record<string, { event: string; mode?: GameMode }
 /** What the home screen needs of the game core. */
 export interface HomeCore extends TrackingContext {
   currentLevel: number;
+  /** Play is kept, not acted on, while this holds. */
+  readonly isStartingUp: boolean;
   playGameSound(name: string): void;
 }
 
@@ -28,6 +30,8 @@ export class HomeScreen {
   private _btnSettings!: Button;
   private _btnAchievement!: Button;
   private _btnShop!: Button;
+  /** Play was tapped while the game was still starting up: it starts the level once the game has. */
+  private isPlayKept = false;
 
   constructor(
     private readonly gameCore: HomeCore,
@@ -75,14 +79,26 @@ export class HomeScreen {
 
   handleTouch(x: number, y: number, isDown: boolean): void {
     for (const button of this.buttons) button.handleTouch(x, y, isDown);
+    // A kept Play stays pressed until it is acted on: the player sees the tap was taken.
+    if (this.isPlayKept) this._btnPlay.isPressed = true;
+  }
+
+  /** The game has started up: a Play kept meanwhile starts the level now. */
+  onStartedUp(): void {
+    if (!this.isPlayKept) return;
+    this.isPlayKept = false;
+    this._btnPlay.isPressed = false;
+    void this._handlePlay();
   }
 
   _onButtonClickLister(imageName: string, _buttonId: number): void {
     this.gameCore.playGameSound('single-sound.wav');
     const action = BUTTON_ACTIONS[imageName];
     if (!action) return;
+    // Another button leaves home: a Play kept before it is dropped.
+    this.isPlayKept = !action.mode && this.gameCore.isStartingUp;
     if (action.mode) this._coreCallBack(action.mode);
-    else void this._handlePlay();
+    else if (!this.isPlayKept) void this._handlePlay();
     trackHomeClick(this.gameCore, action.event);
   }
 
