@@ -75,7 +75,7 @@ describe('Play tapped while the loading bar runs', () => {
     const barRuns = () => page.evaluate(() => (window.__quillon as unknown as { timings(): { homeFrameMs?: number } }).timings().homeFrameMs === undefined);
     expect(await barRuns()).toBe(true);
     const play = (await snapshot(page)).layout as { name: string; x: number; y: number; width: number; height: number }[];
-    const button = play.find((item) => item.name === 'btn_play.png')!;
+    const button = play.find((item) => item.name === 'play')!;
     await tapAt(page, button.x + button.width / 2, button.y + button.height / 2);
     await page.waitForTimeout(300);
     expect([await barRuns(), (await snapshot(page)).mode]).toEqual([true, 'home']);
