@@ -98,7 +98,7 @@ export class HomeScreen {
   onButtonTap(id: HomeId): void {
     this.gameCore.playGameSound('single-sound.wav');
     const action: { event: string; mode?: GameMode } = HOME_CONTROLS[id];
-    // Another button leaves home: a Play kept before it is dropped.
+    // Play while the game starts up is kept; another button leaves home and drops a Play kept before it.
     this.isPlayKept = !action.mode && this.gameCore.isStartingUp;
     if (action.mode) this._coreCallBack(action.mode);
     else if (!this.isPlayKept) void this._handlePlay();
