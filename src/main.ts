@@ -66,6 +66,7 @@ async function main(): Promise<void> {
       frameCosts: () => frameCosts.take(),
       imagesHeld: () => platform.images.size,
       spritesHeld: () => host.spritesHeld(),
+      drawing: () => host.drawingOn(),
       frameDamage: () => host.frameDamage(),
       paintWhole: (always: boolean) => host.paintWhole(always),
       soundsPlaying: () => platform.audio.playing,

@@ -76,9 +76,21 @@ export async function openGame(page: Page, query = 'debug'): Promise<void> {
 export const snapshot = (page: Page): Promise<Snapshot> => page.evaluate(() => window.__quillon!.snapshot());
 export const events = (page: Page): Promise<GameEvent[]> => page.evaluate(() => window.__quillon!.events());
 
+/**
+ * Where the game's canvas is on the page. The canvas is replaced once, when the drawing worker
+ * takes over: one looked up just before that has no box by the time it is asked for it.
+ */
+export async function canvasBox(page: Page): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  for (let tries = 0; tries < 3; tries += 1) {
+    const box = await page.locator('#game').boundingBox();
+    if (box) return box;
+  }
+  return null;
+}
+
 /** A tap (down and up) at a point in the game's logical units. */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game').boundingBox();
+  const box = await canvasBox(page);
   const shot = await snapshot(page);
   if (!box) throw new Error('no canvas');
   const px = box.x + (x / shot.screen.width) * box.width;
