@@ -45,6 +45,8 @@ const COLUMN_ASPECT = 9 / 16;
 export interface HostOptions {
   /** Called after each frame with the time the game's update and drawing took, in ms. */
   onFrameCost?: (ms: number) => void;
+  /** Called after each frame the drawing worker paints, with the time its painting took there, in ms. */
+  onWorkerPaint?: (ms: number) => void;
   /** Drawn over the game's frames until the home screen's images are in. */
   loadingBar?: LoadingBar;
   /** Called once, as the first frame is drawn: the page's own loading screen, which looks the same, gives way to the canvas. */
@@ -288,8 +290,11 @@ export class GameHost {
           debugLine('drawing in a worker');
         },
         failed: (reason) => this.workerFailed(reason),
-        // A frame of the worker's own, which a test waiting for a still screen waits for too.
-        sharpened: (ms) => this.options.onFrameCost?.(ms),
+        painted: (ms, asked) => {
+          this.options.onWorkerPaint?.(ms);
+          // A frame of the worker's own, which a test waiting for a still screen waits for too.
+          if (!asked) this.options.onFrameCost?.(ms);
+        },
       });
       this.worker = worker;
       const { width, height } = this.element;

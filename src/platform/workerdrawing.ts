@@ -14,8 +14,8 @@ type PaintMessage = Extract<ToDrawingWorker, { kind: 'frame' | 'again' }>;
 export interface WorkerDrawingEvents {
   /** The worker can paint: frames may go to it. */
   ready(): void;
-  /** The worker painted its last frame again, on its own, in `ms`: its pictures are sharpening. */
-  sharpened(ms: number): void;
+  /** The worker painted a frame in `ms`: one the page sent (`asked`), or its last again, on its own, to sharpen it. */
+  painted(ms: number, asked: boolean): void;
   /** The worker painted its first frame: its canvas may take the page's place. */
   shown(): void;
   /** The worker cannot paint (no 2D context, no font, its script failed): the page draws again. */
@@ -162,10 +162,8 @@ export class WorkerDrawing {
     else {
       this.damage = message.damage;
       this.sprites = message.sprites;
-      if (!message.asked) {
-        this.events.sharpened(message.ms);
-        return;
-      }
+      this.events.painted(message.ms, message.asked);
+      if (!message.asked) return;
       this.inFlight = false;
       if (!this.shown) {
         this.shown = true;
