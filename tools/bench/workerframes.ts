@@ -6,21 +6,28 @@ import { ensureChromium } from '../test/chromium';
 import { taskSeconds } from './frames';
 import { benchContext, hundredths, largestLevelIndex, openLevel, percentile, type InspectedWindow } from './page';
 
-// `npx tsx tools/bench/workerframes.ts <other build folder> [--rounds N] [--seconds N]`: the frames
+// `npx tsx tools/bench/workerframes.ts <other build folder> [--rounds N] [--seconds N] [--whole]`: the frames
 // of this build (dist/) and of another build, in turn round after round, on the level with the
 // most balls with bursts running, at 4x CPU. The slowdown is sent to the drawing worker too, where
-// the browser takes it; the worker's own painting time per frame is read from the inspector.
+// the browser takes it; the worker's own painting time per frame is read from the inspector. With
+// --whole every frame is painted whole (the inspector's paintWhole), to weigh what painting only
+// the damage saves.
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
 const rounds = option('--rounds', 3);
 const seconds = option('--seconds', 8);
-const other = args.find((arg, i) => !arg.startsWith('--') && !args[i - 1]?.startsWith('--'));
+const other = args.find((arg, i) => !arg.startsWith('--') && !['--rounds', '--seconds'].includes(args[i - 1] ?? ''));
 if (!other) throw new Error('usage: workerframes.ts <other build folder> [--rounds N] [--seconds N]');
+const whole = args.includes('--whole');
 const SLOWDOWN = 4;
 const WARM_UP_MS = 3000;
 
-type BenchWindow = InspectedWindow & { __benchFrames?: number; __benchLoop?: () => void; __quillon?: { workerPaintCosts?: () => number[]; drawing?: () => string } };
+type BenchWindow = InspectedWindow & {
+  __benchFrames?: number;
+  __benchLoop?: () => void;
+  __quillon?: { workerPaintCosts?: () => number[]; drawing?: () => string; paintWhole(always: boolean): void };
+};
 
 interface Figures {
   drawing: string;
@@ -100,6 +107,7 @@ async function benchBuild(distDir: string): Promise<Figures> {
       };
       requestAnimationFrame(w.__benchLoop);
     });
+    if (whole) await page.evaluate(() => (window as BenchWindow).__quillon!.paintWhole(true));
     await session.send('Performance.enable');
     await page.waitForTimeout(WARM_UP_MS);
     return await measure(page, session, workerAnswers);
