@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageErrors, phoneContext, useBrowser } from './support/browser';
+import { openGame, pageErrors, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { openLevel, tapTube, waitForBoard } from './support/board';
 import { comparePictures } from './support/pixels';
 
@@ -79,6 +79,45 @@ describe('drawing in a worker', () => {
     await waitForBoard(page, 'liftedBall.held', true);
     await untilStill(page);
     expect((await canvasPixels(page)).equals(before)).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('paints on a fresh canvas on the main thread when the worker fails after taking over, the same settings screen', async () => {
+    const settingsPicture = async (page: Page, failing: boolean) => {
+      await openGame(page, 'debug&ads=none');
+      await expect.poll(() => drawingOn(page)).toBe('worker');
+      await untilStill(page);
+      // The settings screen's images are new to the worker: the first to be made a bitmap for it fails.
+      if (failing)
+        await page.evaluate(() => {
+          const make = window.createImageBitmap;
+          window.createImageBitmap = () => {
+            window.createImageBitmap = make;
+            return Promise.reject(new Error('no bitmap'));
+          };
+        });
+      const { screen } = await snapshot(page);
+      await tapAt(page, 0.15 * screen.width, 0.8 * screen.height);
+      await waitForBoard(page, 'mode', 'settings');
+      await untilStill(page);
+      return canvasPixels(page);
+    };
+    const worker = await (await phoneContext(browser)).newPage();
+    const painted = await settingsPicture(worker, false);
+    await worker.context().close();
+
+    const page = await (await phoneContext(browser)).newPage();
+    const errors = pageErrors(page);
+    const lines = drawingLines(page);
+    const fallen = await settingsPicture(page, true);
+    expect(await drawingOn(page)).toBe('page');
+    expect(lines).toEqual(['drawing in a worker', 'drawing on the main thread: an image could not be made a bitmap']);
+    expect(await page.evaluate(() => document.querySelectorAll('canvas').length)).toBe(1);
+    expect(comparePictures(fallen, painted).share).toBeLessThanOrEqual(0.0001);
+    // The fresh canvas takes taps: back home.
+    await page.keyboard.press('Escape');
+    await waitForBoard(page, 'mode', 'home');
     expect(errors).toEqual([]);
     await page.context().close();
   });
