@@ -1,13 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openGame, pageErrors, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
+import { openGame, pageErrors, phoneContext, snapshot, tapAt, untilNoFrames, useBrowser } from './support/browser';
 import { openLevel, tapTube, waitForBoard } from './support/board';
 import { comparePictures } from './support/pixels';
 
 // Where the browser can, the frames are painted in a worker on a canvas handed over to it; where
 // it cannot, or the worker fails, on the page's own thread. Either way the player sees the same.
 
-type DrawingWindow = { __quillon: { drawing(): 'worker' | 'page'; frameCosts(): number[] } };
+type DrawingWindow = { __quillon: { drawing(): 'worker' | 'page' } };
 
 let browser: Browser;
 useBrowser((launched) => (browser = launched));
@@ -24,15 +24,7 @@ function drawingLines(page: Page): string[] {
 const drawingOn = (page: Page) => page.evaluate(() => (window as unknown as DrawingWindow).__quillon.drawing());
 
 /** Waits until half a second goes by without a frame: sprites made, pictures settled. */
-async function untilStill(page: Page): Promise<void> {
-  const framesDrawn = () => page.evaluate(() => (window as unknown as DrawingWindow).__quillon.frameCosts().length);
-  for (let tries = 0; tries < 60; tries += 1) {
-    await framesDrawn();
-    await page.waitForTimeout(500);
-    if ((await framesDrawn()) === 0) return;
-  }
-  throw new Error('the game never stopped drawing');
-}
+const untilStill = (page: Page) => untilNoFrames(page, 500);
 
 /** Level 1 with its first tube's ball lifted, once it stands still, as the canvas shows it. */
 async function liftedBallPicture(page: Page): Promise<Buffer> {

@@ -107,3 +107,21 @@ export function pageErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/**
+ * Waits until `quietMs` go by without a frame drawn by the game or painted by the drawing worker on
+ * its own, as it does while its pictures sharpen (the inspector's logs empty on reading).
+ */
+export async function untilNoFrames(page: Page, quietMs = 250): Promise<void> {
+  const framesDrawn = () =>
+    page.evaluate(() => {
+      const inspector = window.__quillon as unknown as { frameCosts(): number[]; workerPaintCosts(): number[] };
+      return inspector.frameCosts().length + inspector.workerPaintCosts().length;
+    });
+  for (let tries = 0; tries < (20_000 / quietMs); tries += 1) {
+    await framesDrawn();
+    await page.waitForTimeout(quietMs);
+    if ((await framesDrawn()) === 0) return;
+  }
+  throw new Error('the game never stopped drawing');
+}

@@ -290,11 +290,7 @@ export class GameHost {
           debugLine('drawing in a worker');
         },
         failed: (reason) => this.workerFailed(reason),
-        painted: (ms, asked) => {
-          this.options.onWorkerPaint?.(ms);
-          // A frame of the worker's own, which a test waiting for a still screen waits for too.
-          if (!asked) this.options.onFrameCost?.(ms);
-        },
+        painted: (ms) => this.options.onWorkerPaint?.(ms),
       });
       this.worker = worker;
       const { width, height } = this.element;

@@ -14,8 +14,8 @@ type PaintMessage = Extract<ToDrawingWorker, { kind: 'frame' | 'again' }>;
 export interface WorkerDrawingEvents {
   /** The worker can paint: frames may go to it. */
   ready(): void;
-  /** The worker painted a frame in `ms`: one the page sent (`asked`), or its last again, on its own, to sharpen it. */
-  painted(ms: number, asked: boolean): void;
+  /** The worker painted a frame in `ms`: one the page sent, or its last again, on its own, to sharpen it. */
+  painted(ms: number): void;
   /** The worker painted its first frame: its canvas may take the page's place. */
   shown(): void;
   /** The worker cannot paint (no 2D context, no font, its script failed): the page draws again. */
@@ -162,7 +162,7 @@ export class WorkerDrawing {
     else {
       this.damage = message.damage;
       this.sprites = message.sprites;
-      this.events.painted(message.ms, message.asked);
+      this.events.painted(message.ms);
       if (!message.asked) return;
       this.inFlight = false;
       if (!this.shown) {

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { ensureChromium } from '../test/chromium';
-import { taskSeconds } from './frames';
+import { keepBurstsRunning, taskSeconds } from './frames';
 import { benchContext, hundredths, largestLevelIndex, openLevel, percentile, type InspectedWindow } from './page';
 
 // `npx tsx tools/bench/workerframes.ts <other build folder> [--rounds N] [--seconds N] [--whole]`: the frames
@@ -25,7 +25,6 @@ const WARM_UP_MS = 3000;
 
 type BenchWindow = InspectedWindow & {
   __benchFrames?: number;
-  __benchLoop?: () => void;
   __quillon?: { workerPaintCosts?: () => number[]; drawing?: () => string; paintWhole(always: boolean): void };
 };
 
@@ -63,15 +62,15 @@ async function measure(page: Page, session: CDPSession, workerAnswers: string[])
       const w = window as BenchWindow;
       return { frames: w.__benchFrames!, costs: w.__quillon!.frameCosts(), paints: w.__quillon!.workerPaintCosts?.() ?? [] };
     });
-  await read();
+  const start = await read();
   const startTask = await taskSeconds(session);
   const started = performance.now();
   await page.waitForTimeout(seconds * 1000);
-  const { costs, paints } = await read();
+  const { frames: endFrames, costs, paints } = await read();
   const task = (await taskSeconds(session)) - startTask;
   const elapsed = (performance.now() - started) / 1000;
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const frames = costs.length;
+  const frames = endFrames - start.frames;
   return {
     drawing: (await page.evaluate(() => (window as BenchWindow).__quillon!.drawing?.())) ?? 'page',
     mainMsPerFrame: hundredths((task * 1000) / frames),
@@ -97,16 +96,7 @@ async function benchBuild(distDir: string): Promise<Figures> {
     const session = await context.newCDPSession(page);
     const workerAnswers = await throttleWorkers(session, SLOWDOWN);
     await openLevel(page, `http://127.0.0.1:${address.port}/`, largestLevelIndex());
-    await page.evaluate(() => {
-      const w = window as BenchWindow;
-      w.__benchFrames = 0;
-      w.__benchLoop = () => {
-        w.__benchFrames! += 1;
-        if (w.__quillon!.bursts().blasts === 0) w.__quillon!.burst();
-        requestAnimationFrame(w.__benchLoop!);
-      };
-      requestAnimationFrame(w.__benchLoop);
-    });
+    await keepBurstsRunning(page);
     if (whole) await page.evaluate(() => (window as BenchWindow).__quillon!.paintWhole(true));
     await session.send('Performance.enable');
     await page.waitForTimeout(WARM_UP_MS);
