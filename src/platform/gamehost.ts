@@ -275,7 +275,7 @@ export class GameHost {
     }
     try {
       const { WorkerDrawing } = await withRetries(() => import('./workerdrawing'));
-      const fresh = this.element.cloneNode(false) as HTMLCanvasElement;
+      const fresh = document.createElement('canvas');
       const measuring = new Canvas2DGameCanvas(pageCanvas(1, 1).getContext('2d')!);
       const worker = new WorkerDrawing(fresh, measuring, {
         ready: () => {
@@ -283,7 +283,8 @@ export class GameHost {
           this.wake();
         },
         shown: () => {
-          this.showWorkerCanvas(fresh);
+          this.putInPlace(fresh);
+          this.workerShown = true;
           // The page's canvas is gone, and its sprites with it; texts are still measured here.
           this.canvas = measuring;
           this.painter = undefined;
@@ -300,13 +301,13 @@ export class GameHost {
     }
   }
 
-  /** The worker's canvas takes the page canvas's place, with its attributes and listeners. */
-  private showWorkerCanvas(fresh: HTMLCanvasElement): void {
-    const old = this.element;
-    copyAttributes(old, fresh);
-    old.replaceWith(fresh);
+  /** A fresh canvas takes the place of the one in the page, with its attributes (id, label), placement and listeners. */
+  private putInPlace(fresh: HTMLCanvasElement): void {
+    // The placement through the style object: the page's policy refuses a style attribute set from script.
+    for (const { name, value } of Array.from(this.element.attributes)) if (!['width', 'height', 'style'].includes(name)) fresh.setAttribute(name, value);
+    fresh.style.cssText = this.element.style.cssText;
+    this.element.replaceWith(fresh);
     this.element = fresh;
-    this.workerShown = true;
     this.listenOn(fresh);
   }
 
@@ -321,12 +322,8 @@ export class GameHost {
     this.workerDraws = false;
     if (this.workerShown) {
       this.workerShown = false;
-      const fresh = this.element.cloneNode(false) as HTMLCanvasElement;
-      copyAttributes(this.element, fresh);
-      this.element.replaceWith(fresh);
-      this.element = fresh;
-      this.listenOn(fresh);
-      this.canvas = canvasOn(fresh);
+      this.putInPlace(document.createElement('canvas'));
+      this.canvas = canvasOn(this.element);
       this.painter = this.painterModule && new this.painterModule(this.canvas);
       this.placement = undefined;
       this.fit();
@@ -462,9 +459,4 @@ function canvasOn(element: HTMLCanvasElement): Canvas2DGameCanvas {
   const context = element.getContext('2d', { alpha: false });
   if (!context) throw new Error('This browser cannot draw on a canvas.');
   return new Canvas2DGameCanvas(context);
-}
-
-/** Gives `to` the attributes of `from` (its id, label and placement), all but the backing store's size. */
-function copyAttributes(from: HTMLCanvasElement, to: HTMLCanvasElement): void {
-  for (const { name, value } of Array.from(from.attributes)) if (name !== 'width' && name !== 'height') to.setAttribute(name, value);
 }
