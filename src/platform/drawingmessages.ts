@@ -22,6 +22,7 @@ export type FromDrawingWorker =
   | { kind: 'failed'; reason: string }
   /**
    * A frame was painted (or found unchanged) in `ms`: `asked` when the page sent it, not when the
-   * worker painted its last frame again to sharpen it.
+   * worker painted its last frame again to sharpen it. `spare`: the painted frame's buffer,
+   * handed back for the page's next frame.
    */
-  | { kind: 'painted'; asked: boolean; ms: number; damage: FrameDamageReport; sprites: { sprites: number; pixels: number } };
+  | { kind: 'painted'; asked: boolean; ms: number; damage: FrameDamageReport; sprites: { sprites: number; pixels: number }; spare?: Float64Array };

@@ -8,7 +8,7 @@ import { SpriteCache, type CanvasFactory } from './spritecache';
 // canvas is rasterised on this thread, which leaves the page's thread to the game and its input.
 
 interface DrawingScope {
-  postMessage(message: FromDrawingWorker): void;
+  postMessage(message: FromDrawingWorker, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<ToDrawingWorker>) => void) | null;
   fonts: FontFaceSet;
 }
@@ -92,7 +92,7 @@ function sharpenLater(): void {
   else setTimeout(again, 16);
 }
 
-function paint(scale: number, whole: boolean, asked: boolean): void {
+function paint(scale: number, whole: boolean, asked: boolean, spare?: Float64Array): void {
   if (!drawing || !received) return;
   lastScale = scale;
   const { canvas, painter } = drawing;
@@ -109,7 +109,7 @@ function paint(scale: number, whole: boolean, asked: boolean): void {
     painter.repaintWhole();
   }
   if (canvas.isSettling) sharpenLater();
-  scope.postMessage({ kind: 'painted', asked, ms: performance.now() - started, damage: painter.report(), sprites: canvas.spritesHeld });
+  scope.postMessage({ kind: 'painted', asked, ms: performance.now() - started, damage: painter.report(), sprites: canvas.spritesHeld, spare }, spare ? [spare.buffer] : []);
 }
 
 scope.onmessage = ({ data }) => {
@@ -126,6 +126,6 @@ scope.onmessage = ({ data }) => {
     drawing?.painter.repaintWhole();
   } else if (data.kind === 'frame') {
     received?.fromMessage(data.recording, thingOf);
-    paint(data.scale, data.whole, true);
+    paint(data.scale, data.whole, true, data.recording.numbers);
   } else paint(data.scale, data.whole, true);
 };

@@ -31,4 +31,31 @@ describe('PictureRecording', () => {
     recording.replay(replayed);
     expect(replayed.calls).toEqual(direct.calls);
   });
+
+  it.each([
+    ['a buffer of its own', undefined, false],
+    ['a new buffer when the spare one is too small', new Float64Array(4), false],
+    ['the spare buffer handed back', new Float64Array(4096), true],
+  ])('crosses to another thread in %s and replays the same there', (_, spare, reused) => {
+    const direct = new RecordingCanvas();
+    drawEverything(direct);
+    drawEverything(direct);
+    const sent = new PictureRecording(new RecordingCanvas());
+    drawEverything(sent);
+    drawEverything(sent);
+    const ids = new Map<object, number>();
+    const things = new Map<number, object>();
+    const message = sent.toMessage((thing) => {
+      if (!ids.has(thing)) ids.set(thing, ids.size + 1);
+      things.set(ids.get(thing)!, thing);
+      return ids.get(thing)!;
+    }, spare);
+    expect(message.numbers === spare).toBe(reused);
+    const received = new PictureRecording(new RecordingCanvas());
+    received.fromMessage(structuredClone(message), (id) => things.get(id)!);
+    expect(received.sameAs(sent)).toBe(true);
+    const replayed = new RecordingCanvas();
+    received.replay(replayed);
+    expect(replayed.calls).toEqual(direct.calls);
+  });
 });

@@ -33,10 +33,16 @@ const replayStyle: TextStyle = { color: 0, fontSize: 0, fontWeight: 0 };
 const replayPath = new Path();
 const replayShapes: Shape[] = [];
 
-/** A recording on its way to another thread (see PictureRecording.toMessage). */
+/**
+ * A recording on its way to another thread (see PictureRecording.toMessage): one buffer to
+ * transfer, its first `numberCount` numbers the recording's, then a number for each drawn thing
+ * (an image's or kept picture's, or minus one less the place of a text in `texts`).
+ */
 export interface RecordingMessage {
   numbers: Float64Array;
-  drawn: (string | number)[];
+  numberCount: number;
+  drawnCount: number;
+  texts: string[];
 }
 
 /** Which draws of a replay to paint, by their place among the recording's draws (a kept picture is one draw). */
@@ -185,31 +191,33 @@ export class PictureRecording implements GameCanvas {
   }
 
   /**
-   * The recording as a message to another thread: its numbers in a buffer to transfer, and its
-   * drawn things with every image and kept picture's object given as its number by `idOf`.
+   * The recording as a message to another thread, in `spare` where it is large enough (a buffer
+   * the other thread handed back, so a frame makes no new one): every image and kept picture's
+   * object given as its number by `idOf`, texts by their place in a list.
    */
-  toMessage(idOf: (thing: object) => number): RecordingMessage {
-    const numbers = new Float64Array(this.numberCount);
+  toMessage(idOf: (thing: object) => number, spare?: Float64Array): RecordingMessage {
+    const length = this.numberCount + this.drawnCount;
+    const numbers = spare && spare.length >= length ? spare : new Float64Array(Math.ceil(length * 1.25));
     for (let i = 0; i < this.numberCount; i += 1) numbers[i] = this.numbers[i]!;
-    const drawn: (string | number)[] = new Array<string | number>(this.drawnCount);
+    const texts: string[] = [];
     for (let i = 0; i < this.drawnCount; i += 1) {
       const thing = this.drawn[i]!;
-      drawn[i] = typeof thing === 'string' ? thing : idOf(thing);
+      numbers[this.numberCount + i] = typeof thing === 'string' ? -1 - (texts.push(thing) - 1) : idOf(thing);
     }
-    return { numbers, drawn };
+    return { numbers, numberCount: this.numberCount, drawnCount: this.drawnCount, texts };
   }
 
   /** Holds the picture of a message made by toMessage, its numbered things given back by `thingOf`. */
   fromMessage(message: RecordingMessage, thingOf: (id: number) => object): void {
     this.clear();
-    const { numbers, drawn } = message;
-    for (let i = 0; i < numbers.length; i += 1) this.numbers[i] = numbers[i]!;
-    for (let i = 0; i < drawn.length; i += 1) {
-      const thing = drawn[i]!;
-      this.drawn[i] = typeof thing === 'string' ? thing : thingOf(thing);
+    const { numbers, numberCount, drawnCount, texts } = message;
+    for (let i = 0; i < numberCount; i += 1) this.numbers[i] = numbers[i]!;
+    for (let i = 0; i < drawnCount; i += 1) {
+      const id = numbers[numberCount + i]!;
+      this.drawn[i] = id < 0 ? texts[-1 - id]! : thingOf(id);
     }
-    this.numberCount = numbers.length;
-    this.drawnCount = drawn.length;
+    this.numberCount = numberCount;
+    this.drawnCount = drawnCount;
   }
 
   /** Whether the two recordings draw the same picture: the same operations, numbers, texts and images. */

@@ -24,7 +24,7 @@ export interface WorkerDrawingEvents {
 
 /**
  * The page's side of the drawing worker: hands `element`'s drawing over to it, records each frame
- * the game draws and posts it, with its numbers in a buffer transferred, not copied. An unchanged
+ * the game draws and posts it in one buffer, transferred, not copied, and handed back. An unchanged
  * frame is not posted; one frame at most is on its way, the newest waiting behind it, so a slow
  * worker paints the newest frame rather than fall behind.
  */
@@ -46,6 +46,8 @@ export class WorkerDrawing {
   private failed = false;
   private damage: FrameDamageReport = { rects: [], share: 1 };
   private sprites = { sprites: 0, pixels: 0 };
+  /** A posted frame's buffer the worker handed back, for the next frame. */
+  private spare: Float64Array | undefined;
 
   constructor(
     element: HTMLCanvasElement,
@@ -96,7 +98,8 @@ export class WorkerDrawing {
       else this.damage = NO_DAMAGE;
       return;
     }
-    const recording = this.next.toMessage((thing) => this.idOf(thing));
+    const recording = this.next.toMessage((thing) => this.idOf(thing), this.spare);
+    this.spare = undefined;
     this.queue({ kind: 'frame', scale, whole: whole || this.waiting?.whole === true, recording });
     const posted = this.next;
     this.next = this.last;
@@ -139,7 +142,10 @@ export class WorkerDrawing {
   /** The frame waits for what is in flight; a newer frame replaces it (an unchanged one only asks for a repaint). */
   private queue(message: PaintMessage): void {
     if (message.kind === 'again' && this.waiting?.kind === 'frame') this.waiting.whole = true;
-    else this.waiting = message;
+    else {
+      if (this.waiting?.kind === 'frame') this.spare ??= this.waiting.recording.numbers;
+      this.waiting = message;
+    }
     this.flush();
   }
 
@@ -162,6 +168,7 @@ export class WorkerDrawing {
     else {
       this.damage = message.damage;
       this.sprites = message.sprites;
+      if (message.spare) this.spare = message.spare;
       this.events.painted(message.ms);
       if (!message.asked) return;
       this.inFlight = false;
