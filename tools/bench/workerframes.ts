@@ -5,13 +5,15 @@ import { preview } from 'vite';
 import { ensureChromium } from '../test/chromium';
 import { keepBurstsRunning, taskSeconds } from './frames';
 import { benchContext, hundredths, largestLevelIndex, openLevel, percentile, type InspectedWindow } from './page';
+import { traceBrowser } from './presented';
 
 // `npx tsx tools/bench/workerframes.ts <other build folder> [--rounds N] [--seconds N] [--whole]`: the frames
 // of this build (dist/) and of another build, in turn round after round, on the level with the
 // most balls with bursts running, at 4x CPU. The slowdown is sent to the drawing worker too, where
 // the browser takes it; the worker's own painting time per frame is read from the inspector. With
 // --whole every frame is painted whole (the inspector's paintWhole), to weigh what painting only
-// the damage saves.
+// the damage saves. The worker's thread's whole running time a frame, its canvas's rasterising
+// with it, is read from a trace.
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
@@ -34,6 +36,8 @@ interface Figures {
   scriptMedianMs: number;
   workerPaintMedianMs: number;
   workerPaintMsPerFrame: number;
+  /** The drawing worker's thread's whole running time a frame, its canvas's rasterising with it, from a trace. */
+  workerThreadMsPerFrame: number;
   workerThrottled: string;
   fps: number;
 }
@@ -62,6 +66,7 @@ async function measure(page: Page, session: CDPSession, workerAnswers: string[])
       const w = window as BenchWindow;
       return { frames: w.__benchFrames!, costs: w.__quillon!.frameCosts(), paints: w.__quillon!.workerPaintCosts?.() ?? [] };
     });
+  const trace = await traceBrowser(page, await browser.newBrowserCDPSession());
   const start = await read();
   const startTask = await taskSeconds(session);
   const started = performance.now();
@@ -69,6 +74,9 @@ async function measure(page: Page, session: CDPSession, workerAnswers: string[])
   const { frames: endFrames, costs, paints } = await read();
   const task = (await taskSeconds(session)) - startTask;
   const elapsed = (performance.now() - started) / 1000;
+  const { worker } = await trace.stop();
+  // The thread's own running time in its outermost tasks, not its waits for a processor.
+  const workerThreadMs = worker.filter((event) => event.name === 'RunTask' && event.ph === 'X').reduce((sum, event) => sum + (event.tdur ?? event.dur ?? 0) / 1000, 0);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const frames = endFrames - start.frames;
   return {
@@ -77,6 +85,7 @@ async function measure(page: Page, session: CDPSession, workerAnswers: string[])
     scriptMedianMs: hundredths(percentile(costs, 0.5)),
     workerPaintMedianMs: paints.length ? hundredths(percentile(paints, 0.5)) : 0,
     workerPaintMsPerFrame: hundredths(paints.reduce((sum, ms) => sum + ms, 0) / frames),
+    workerThreadMsPerFrame: hundredths(workerThreadMs / frames),
     workerThrottled: workerAnswers.join(' ') || 'no worker',
     fps: Math.round((frames / elapsed) * 10) / 10,
   };
