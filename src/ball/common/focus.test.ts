@@ -58,7 +58,7 @@ describe('where the focus starts and stays', () => {
   });
 
   it('follows the start while buttons appear, keeps a chosen control, and starts again on a new screen', () => {
-    const focus = new FocusTracker();
+    const focus = new FocusTracker('rate');
     const spin = control('btn_spin_wheel.png');
     const next = control('btn_next.png');
     const main = ['btn_next.png', 'btn_spin_wheel.png'];

@@ -31,7 +31,7 @@ import { endLevel, stepFrame } from './state/frame';
 import { ballsInFlight, GAME_OVER_AT, isGameOverDue, PlayState, startLevel, type Stock } from './state/playstate';
 import { applyTap, tubeForTap } from './state/tap';
 import { TubeShake } from './shake';
-import { tubeName } from './narration';
+import { boardNews, timeLeftWords, tubeName } from './narration';
 import { PlayNews } from './playnews';
 import { boardSnapshot } from './snapshot';
 import { CountdownPause, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
@@ -162,7 +162,7 @@ export class PlayGround {
     this.visits.next();
     this._addTubes(index);
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
-    this.news.start(index + 1, this.levels[index], state);
+    this.news.start(index + 1, this.levels[index], state, this.notes.tip);
     await this._loadSharedPreferenceValue();
     AdManager.instance.showInterstitialAd({ enforce: this.retryCount > 0 || index >= ENFORCED_ADS_INDEX });
     const level = state.levelData as LevelData;
@@ -192,6 +192,7 @@ export class PlayGround {
   }
 
   private showStock(stock: Stock): void {
+    this.gameCore.controlsChanged();
     this.header.stockView(stock).count.text = counterText(this.state.stock[stock]);
   }
 
@@ -218,8 +219,9 @@ export class PlayGround {
   /** What a step did, as the player sees, hears and is told it. */
   private present(events: readonly PlayEvent[]): void {
     const { state, header } = this;
+    if (events.length > 0) this.gameCore.controlsChanged();
+    this.news.told(events, state);
     for (const event of events) {
-      this.news.step(event, state);
       feedBack(event, this, this.gameCore, this.view);
       switch (event.kind) {
         case 'swapArmed':
@@ -248,14 +250,40 @@ export class PlayGround {
     if (!this.state.isLevelOver) this.news.timeLeft((level.levelTarget - this.countdown.clock(this.now)) / 1000);
   }
 
-  buttonStock(imageName: string): { left: number; disabled: boolean } | undefined {
+  buttonStock(imageName: string): { left: number; disabled: boolean; whenEmpty: string } | undefined {
     const stock = POWER_UP_BUTTONS[imageName];
-    return stock && { left: this.state.stock[stock], disabled: this.header.stockView(stock).button.isDisabled };
+    return stock && { left: this.state.stock[stock], disabled: this.header.stockView(stock).button.isDisabled, whenEmpty: 'watch an advert for one' };
   }
 
   tubeName(index: number): string {
-    const tube = this.state.tubes[index];
-    return tube ? tubeName(index, tube, index === this.state.selectedTube) : `Tube ${index + 1}`;
+    const { state } = this;
+    const tube = state.tubes[index];
+    const lifted = state.selectedTube >= 0 ? { tube: state.selectedTube, color: state.selectedColor } : undefined;
+    return tube ? tubeName(index, tube, lifted) : `Tube ${index + 1}`;
+  }
+
+  /** What the T key says: the time left on a timed level. */
+  timeLeftNews(): string {
+    const level = this.state.levelData;
+    if (!level || !this._isTimerMode() || this.state.isLevelOver) return 'No clock on this level.';
+    return timeLeftWords((level.levelTarget - this.countdown.clock(this.now)) / 1000);
+  }
+
+  /** What the B key says: the board in short. */
+  boardNews(): string {
+    const { state } = this;
+    const level = state.levelData;
+    if (!level) return 'No level yet.';
+    const timed = this._isTimerMode() && !state.isLevelOver;
+    return boardNews({
+      levelNumber: state.levelIndex + 1,
+      type: level.levelType,
+      moveCount: state.moveCount,
+      selectedTube: state.selectedTube,
+      tubes: state.tubes,
+      secondsLeft: timed ? Math.max(0, (level.levelTarget - this.countdown.clock(this.now)) / 1000) : undefined,
+      diamonds: level.levelType === 'diamond' ? state.diamondCount : undefined,
+    });
   }
 
   /** Every frame while anything on the board moves; otherwise when a timer of the level falls due. */
@@ -346,9 +374,10 @@ export class PlayGround {
   _handleTubeTouchEvent(x: number, y: number): void {
     const { state } = this;
     const before = this.news.beforeTap(state);
-    const events = applyTap(state, tubeForTap(state, x, y, this.view));
+    const tapped = tubeForTap(state, x, y, this.view);
+    const events = applyTap(state, tapped);
     this.present(events);
-    this.news.tap(before, state, events);
+    this.news.tap(before, state, events, tapped);
   }
 
   _onButtonClickLister(imageName: string): void {

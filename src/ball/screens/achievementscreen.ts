@@ -75,11 +75,11 @@ export class AchievementScreen {
       layoutItem('button', this._btnClose.imageName, this._btnClose.drawnBox()),
     ];
     const title = this._txtTitle.box(measure);
-    if (title) items.push(layoutItem('text', 'title', title));
+    if (title) items.push(layoutItem('text', 'title', title, this._txtTitle.text));
     for (const card of this._achievementList) {
       items.push(layoutItem('panel', card.imageName, { x: card.positionX, y: card.positionY, width: card.size, height: card.size }));
       const text = card.textView.box(measure, true);
-      if (text) items.push(layoutItem('text', card.imageName, text));
+      if (text) items.push(layoutItem('text', card.imageName, text, card.textView.text));
     }
     return items;
   }
