@@ -270,7 +270,7 @@ export class GameCore {
     this.controls = controlsOf(items, {
       tubeName: (index) => this.playGround?.tubeName?.(index) ?? `Tube ${index + 1}`,
       isOn: (name) => (name === 'btn_sound.png' ? this.isSoundOn : name === 'btn_vibration.png' ? this.isVibrationOn : undefined),
-      stock: (name) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(name) : undefined),
+      stock: (name) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(name) : this.gameMode === 'gameOver' ? this.gameOverScreen?.buttonStock?.(name) : undefined),
     });
     this.texts = textsOf(items);
     this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS[screen] ?? []);

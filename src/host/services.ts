@@ -39,8 +39,8 @@ export interface LinkService {
   openUrl(url: string): Promise<boolean>;
   /** Opens the mail composer for a mailto: address. */
   openMail(mailto: string): Promise<boolean>;
-  /** The share sheet, or the clipboard where there is none; resolves false when both fail. */
-  shareText(text: string): Promise<boolean>;
+  /** The share sheet, or the clipboard where there is none: which of them took the text, or neither. */
+  shareText(text: string): Promise<'shared' | 'copied' | 'failed'>;
   /** The store's review page for the given store id. */
   openStoreReview(storeId: string): Promise<boolean>;
 }

@@ -99,7 +99,7 @@ export function controlsOf(items: readonly LayoutItem[], describe: ControlDescri
 export function textsOf(items: readonly LayoutItem[]): MirroredText[] {
   return inReadingOrder(
     items.flatMap((item) => {
-      if (item.kind !== 'text' || !item.text || item.width <= 0 || item.height <= 0) return [];
+      if (!item.text || item.width <= 0 || item.height <= 0) return [];
       // Lines as one ("Diamond Mode\nLevel - 16" is "Diamond Mode Level 16").
       const text = item.text.split('\n').map((line) => line.trim()).filter((line) => line !== '').join(' ').replaceAll(' - ', ' ');
       return [{ key: `text ${item.name}`, text, box: { x: item.x, y: item.y, width: item.width, height: item.height } }];

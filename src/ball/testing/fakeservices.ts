@@ -65,9 +65,11 @@ export class FakeLinks implements LinkService {
     this.opened.push({ kind: 'mail', value: mailto });
     return true;
   }
+  /** Where the text went: the share sheet, unless a test says otherwise. */
+  shareOutcome: 'shared' | 'copied' | 'failed' = 'shared';
   async shareText(text: string) {
     this.opened.push({ kind: 'share', value: text });
-    return true;
+    return this.shareOutcome;
   }
   async openStoreReview(storeId: string) {
     this.opened.push({ kind: 'review', value: storeId });
