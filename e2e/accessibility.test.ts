@@ -69,7 +69,7 @@ describe('axe finds nothing to fault', () => {
     await openLevel(page, 4);
     await solveOnScreen(page);
     await waitForView(page, 'luckyWheel');
-    await page.waitForFunction(() => document.activeElement?.textContent === 'Spin');
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Spin, 1 left');
     await expectNoViolations(page);
     await page.context().close();
   });

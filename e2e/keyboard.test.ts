@@ -70,7 +70,7 @@ describe('played with the keyboard alone', () => {
     for (const { from, to } of solution.moves) {
       await arrowTo(page, from, board.tubes);
       await page.keyboard.press('Enter');
-      await page.waitForFunction(() => /, lifted; \d+ free places?$/.test(document.activeElement?.textContent ?? ''));
+      await page.waitForFunction(() => /, lifted; \d+ free places?; holding$/.test(document.activeElement?.textContent ?? ''));
       await arrowTo(page, to, board.tubes);
       await page.keyboard.press('Space');
       await waitForBoard(page, 'ballsInFlight', 0);
@@ -80,11 +80,13 @@ describe('played with the keyboard alone', () => {
 
     const log = await announced(page);
     console.log(log.join('\n'));
-    expect(log[0]).toMatch(/^Level 1, classic: \d+ tubes\.$/);
+    // The first key says the keys; each drop says in its one line the tube it completes.
+    expect(log[0]).toMatch(/^Keys: /);
+    expect(log[1]).toMatch(/^Level 1, classic: \d+ tubes\. Tip: Tap to pick, then tap to drop\.$/);
     expect(log.filter((line) => / lifted from tube \d+\.$/.test(line))).toHaveLength(solution.moves.length);
-    expect(log.filter((line) => / dropped on tube \d+\.$/.test(line))).toHaveLength(solution.moves.length);
-    expect(log.filter((line) => /^Tube \d+ complete\.$/.test(line)).length).toBeGreaterThan(0);
-    expect(log.at(-1)).toBe(`Level 1 complete in ${solution.moves.length} moves!`);
+    expect(log.filter((line) => / dropped on tube \d+(; tube \d+ complete)?\.$/.test(line))).toHaveLength(solution.moves.length);
+    expect(log.filter((line) => /; tube \d+ complete\.$/.test(line)).length).toBeGreaterThan(0);
+    expect(log.at(-1)).toBe(`Level 1 complete in ${solution.moves.length} moves! Level 1 of 16, next gift: diamond mode. Level 1 of 5, next gift: a lucky wheel spin.`);
     // The game-over panel takes the focus on its main button.
     await waitForFocus(page, 'Next');
     await page.context().close();
