@@ -60,14 +60,14 @@ describe('keys through the game core', () => {
     await frame();
     expect(services.screenReader.controls.map((control) => control.name)).toEqual([
       'Close',
-      'New game 1, in the store',
-      'New game 3, in the store',
-      'New game 2, in the store',
+      'Comet Courier: Deliver parcels across the stars. Play, in the store',
+      'Pebble Putt: Mini golf on floating islands. Play, in the store',
+      'Lantern Leap: Hop the glowing pond by night. Play, in the store',
     ]);
     press('next');
     press('next');
     await frame();
-    expect(focusedName()).toBe('New game 3, in the store');
+    expect(focusedName()).toBe('Pebble Putt: Mini golf on floating islands. Play, in the store');
     press('activate');
     await frame();
     expect(services.links.opened).toEqual([{ kind: 'url', value: expect.stringContaining(services.settings.promotedGameIds[1]!) }]);

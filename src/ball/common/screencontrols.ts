@@ -17,9 +17,10 @@ const CONTROL_NAMES: Readonly<Record<string, string>> = {
   'btn_buy_spin.png': 'Buy a spin',
   'btn_watch_ads.png': 'Watch an advert',
   'privacy policy': 'Privacy policy',
-  'promo_game_1.png': 'New game 1, in the store',
-  'promo_game_2.png': 'New game 2, in the store',
-  'promo_game_3.png': 'New game 3, in the store',
+  // The cards' pictures carry their titles: the names say what they show.
+  'promo_game_1.png': 'Comet Courier: Deliver parcels across the stars. Play, in the store',
+  'promo_game_2.png': 'Lantern Leap: Hop the glowing pond by night. Play, in the store',
+  'promo_game_3.png': 'Pebble Putt: Mini golf on floating islands. Play, in the store',
 };
 
 /** The screen the rate pop-up takes the keys as: it gives the focus back to what it covered when it closes. */
