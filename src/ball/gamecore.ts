@@ -13,7 +13,7 @@ import { HomeScreen } from './screens/homescreen';
 import { soonestFrame, type AlertView, type FrameDue, type GameOverView, type PlayScreen, type Screen } from './screens/screen';
 import type { LayoutItem } from './common/layoutlist';
 import { FocusTracker, movedFocus } from './common/focus';
-import { type Control, controlsOf, drawFocusRing, KEYBOARD_HELP, MAIN_CONTROLS, RATE_SCREEN, textsOf } from './common/screencontrols';
+import { type Control, controlsOf, drawFocusRing, KEYBOARD_HELP, MAIN_CONTROLS, RATE_SCREEN, sentences, textsOf } from './common/screencontrols';
 import type { ControlKey, MirroredText } from '../host/services';
 import type { TextMeasure } from './common/text_view';
 import { Dimension } from './utils/dimension';
@@ -278,7 +278,7 @@ export class GameCore {
     if (screen !== RATE_SCREEN) this.isPopUpTold = false;
     else if (!this.isPopUpTold && this.texts.length > 0) {
       this.isPopUpTold = true;
-      this.announce(this.texts.map((text) => text.text).join('. '));
+      this.announce(sentences(this.texts.map((text) => text.text)));
     }
   }
 
@@ -329,7 +329,7 @@ export class GameCore {
 
   /** What the B key says off the board: the screen's texts, else its controls. */
   private screenNews(): string {
-    if (this.texts.length > 0) return `${this.texts.map((text) => text.text).join('. ')}.`;
+    if (this.texts.length > 0) return sentences(this.texts.map((text) => text.text));
     return `Controls: ${this.controls.map((control) => control.name).join(', ')}.`;
   }
 

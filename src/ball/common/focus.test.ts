@@ -71,4 +71,17 @@ describe('where the focus starts and stays', () => {
     focus.focus(MENU[2]);
     expect(focus.resolve('home', MENU, ['btn_play.png'])).toBe(0);
   });
+
+  it('gives the focus back to what it was on when the pop-up closes, and to the start on any other screen', () => {
+    const focus = new FocusTracker('rate');
+    const popUp = [control('btn_rate_it.png'), control('btn_close.png')];
+    expect(focus.resolve('settings', MENU, [])).toBe(0);
+    focus.focus(MENU[2]);
+    expect(focus.resolve('rate', popUp, ['btn_rate_it.png'])).toBe(0);
+    focus.focus(popUp[1]);
+    expect(focus.resolve('settings', MENU, [])).toBe(2);
+    focus.focus(MENU[1]);
+    expect(focus.resolve('rate', popUp, ['btn_rate_it.png'])).toBe(0);
+    expect(focus.resolve('home', MENU, ['btn_play.png'])).toBe(0);
+  });
 });

@@ -96,6 +96,9 @@ export function controlsOf(items: readonly LayoutItem[], describe: ControlDescri
   }));
 }
 
+/** Texts read one after the other, each ended as a sentence: "Rate Us. Please … feedback!" */
+export const sentences = (texts: readonly string[]): string => texts.map((text) => (/[.!?]$/.test(text) ? text : `${text}.`)).join(' ');
+
 /** The texts a screen reader should read among a screen's drawn items, as one line each, in reading order. */
 export function textsOf(items: readonly LayoutItem[]): MirroredText[] {
   return inReadingOrder(
