@@ -13,13 +13,15 @@ export type LayoutKind = 'band' | 'plate' | 'button' | 'text' | 'tube' | 'ball' 
 
 export interface LayoutItem extends Box {
   kind: LayoutKind;
+  /** A control's id in its screen's table, else what the item is. */
   name: string;
-  /** What a text item says where a screen reader should read it (a card, a pop-up's message). */
+  /** What a screen reader calls a control. */
+  label?: string;
+  /** What a screen reader reads of an item that is no control (a card, a pop-up's message). */
   text?: string;
 }
 
-export const layoutItem = (kind: LayoutKind, name: string, box: Box, text?: string): LayoutItem =>
-  text === undefined ? { kind, name, x: box.x, y: box.y, width: box.width, height: box.height } : { kind, name, x: box.x, y: box.y, width: box.width, height: box.height, text };
+export const layoutItem = (kind: LayoutKind, name: string, box: Box): LayoutItem => ({ kind, name, x: box.x, y: box.y, width: box.width, height: box.height });
 
 /** Boxes that share more than an edge. */
 export const boxesOverlap = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

@@ -5,23 +5,8 @@ import type { Box, LayoutItem } from './layoutlist';
 
 // The current screen's controls, found in what it draws: every button and tube, and the privacy link.
 
-/** Names that the picture's file name does not say well enough. */
-const CONTROL_NAMES: Readonly<Record<string, string>> = {
-  'setting.png': 'Settings',
-  'btn_achievement.png': 'Achievements',
-  'btn_game_shop.png': 'New games',
-  'btn_contact.png': 'Contact us',
-  'btn_add_tube.png': 'Add a tube',
-  'btn_retry_txt.png': 'Retry',
-  'btn_spin_wheel.png': 'Spin the wheel',
-  'btn_buy_spin.png': 'Buy a spin',
-  'btn_watch_ads.png': 'Watch an advert',
-  'privacy policy': 'Privacy policy',
-  // The cards' pictures carry their titles: the names say what they show.
-  'promo_game_1.png': 'Comet Courier: Deliver parcels across the stars. Play, in the store',
-  'promo_game_2.png': 'Lantern Leap: Hop the glowing pond by night. Play, in the store',
-  'promo_game_3.png': 'Pebble Putt: Mini golf on floating islands. Play, in the store',
-};
+/** The one text that acts as a control, and what a screen reader calls it; a button's name comes from its screen's table. */
+const LINK = { id: 'privacy policy', name: 'Privacy policy' };
 
 /** The screen the rate pop-up takes the keys as: it gives the focus back to what it covered when it closes. */
 export const RATE_SCREEN = 'rate';
@@ -30,31 +15,23 @@ export const RATE_SCREEN = 'rate';
 export const KEYBOARD_HELP =
   'Keys: Tab or the arrows move, Enter or Space picks, Escape goes back. On the board, 1 to 9 and 0 pick tubes 1 to 10, Shift with 1 to 5 tubes 11 to 15; T tells the time left, B the board; question mark repeats this.';
 
-/** Where a screen's focus starts when it has no tubes: the first of these it shows, else its first control. */
+/** Where a screen's focus starts when it has no tubes: the first of these control ids it shows, else its first control. */
 export const MAIN_CONTROLS: Readonly<Record<string, readonly string[]>> = {
-  home: ['btn_play.png'],
+  home: ['play'],
   // After a failed level Retry comes before the wheel it stands beside.
-  gameOver: ['btn_next.png', 'btn_claim.png', 'btn_spin.png', 'btn_retry_txt.png', 'btn_spin_wheel.png', 'btn_retry.png'],
-  [RATE_SCREEN]: ['btn_rate_it.png'],
+  gameOver: ['next', 'claim', 'spin', 'retry', 'spinWheel'],
+  [RATE_SCREEN]: ['rate'],
 };
 
 export interface Control extends Focusable, MirroredControl {}
-
-/** "btn_rate_it.png" → "Rate it". */
-export function controlName(imageName: string): string {
-  const named = CONTROL_NAMES[imageName];
-  if (named) return named;
-  const words = imageName.replace(/\.\w+$/, '').replace(/^btn_/, '').replaceAll('_', ' ');
-  return words.charAt(0).toUpperCase() + words.slice(1);
-}
 
 /** How `controlsOf` names tubes and tells switches and stocks. */
 export interface ControlDescriber {
   tubeName(index: number): string;
   /** A switch's state: undefined for a button that is no switch. */
-  isOn(imageName: string): boolean | undefined;
+  isOn(id: string): boolean | undefined;
   /** A counted button: how many are left, whether it is greyed, and what a press does with none left. */
-  stock(imageName: string): { left: number; disabled: boolean; whenEmpty?: string } | undefined;
+  stock(id: string): { left: number; disabled: boolean; whenEmpty?: string } | undefined;
 }
 
 /** "Undo, 5 left"; with none left, what a press does ("Undo: watch an advert for one"). */
@@ -86,10 +63,11 @@ export function controlsOf(items: readonly LayoutItem[], describe: ControlDescri
       const index = Number(item.name.replace('tube ', ''));
       return [{ key: item.name, box, isTube: true, name: describe.tubeName(index) }];
     }
-    if (item.kind === 'button' || (item.kind === 'text' && item.name === 'privacy policy')) {
+    if (item.kind === 'button' || (item.kind === 'text' && item.name === LINK.id)) {
       if (item.width <= 0 || item.height <= 0) return [];
       const stock = describe.stock(item.name);
-      const name = stock ? stockName(controlName(item.name), stock) : controlName(item.name);
+      const named = item.label ?? (item.name === LINK.id ? LINK.name : item.name);
+      const name = stock ? stockName(named, stock) : named;
       return [{ key: item.name, box, isTube: false, name, pressed: describe.isOn(item.name), disabled: stock?.disabled }];
     }
     return [];

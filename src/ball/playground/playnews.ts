@@ -2,6 +2,7 @@ import type { LevelData } from '../model/leveldata';
 import { isTimed } from '../model/leveltype';
 import { completesAfterLanding, levelStartNews, powerUpNews, tapNews, timeLeftNews, type TapState } from './narration';
 import type { PlayEvent } from './state/events';
+import { isComplete } from '../rules/tube';
 import { ballsInFlight, type PlayState } from './state/playstate';
 
 /** The first level's hint, as its hand and words show it. */
@@ -20,7 +21,7 @@ export class PlayNews {
 
   /** The level as it starts, with its tip; the tubes complete from the start are no news. */
   start(levelNumber: number, level: LevelData | undefined, state: PlayState, tip: string): void {
-    this.completedTubes = new Set(state.tubes.flatMap((tube, i) => (tube.isFilledTube() ? [i] : [])));
+    this.completedTubes = new Set(state.tubes.flatMap((tube, i) => (isComplete(tube) ? [i] : [])));
     this.secondsLeftTold = Infinity;
     if (!level) return;
     const shownTip = levelNumber === 1 ? FIRST_LEVEL_TIP : tip === '' ? '' : `${tip}.`;
@@ -65,9 +66,9 @@ export class PlayNews {
   completed(state: PlayState): void {
     if (ballsInFlight(state) > 0) return;
     state.tubes.forEach((tube, i) => {
-      const isComplete = tube.isFilledTube();
-      if (isComplete === this.completedTubes.has(i)) return;
-      if (isComplete) {
+      const isDone = isComplete(tube);
+      if (isDone === this.completedTubes.has(i)) return;
+      if (isDone) {
         this.completedTubes.add(i);
         this.announce(`Tube ${i + 1} complete.`);
       } else {

@@ -44,7 +44,7 @@ export interface PlayScreen extends Resizable {
   /** A tube as a screen reader names it: its place and contents. */
   tubeName?(index: number): string;
   /** How many uses of a power-up button are left, whether it is greyed, and what a press does with none; undefined for other buttons. */
-  buttonStock?(imageName: string): { left: number; disabled: boolean; whenEmpty?: string } | undefined;
+  buttonStock?(id: string): { left: number; disabled: boolean; whenEmpty?: string } | undefined;
   /** What the T key says: the time left. */
   timeLeftNews?(): string;
   /** What the B key says: the board in short. */

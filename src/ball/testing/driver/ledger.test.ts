@@ -17,9 +17,7 @@ function seen(moves: number, diamonds = 0): Seen {
     selectedColor: -1,
     flights: [],
     moveCount: moves,
-    undoCount: 2,
-    tubeCount: 2,
-    swapCount: 2,
+    stock: { undo: 2, tube: 2, swap: 2 },
     ballsInFlight: 0,
   };
   return { mode: 'game', currentLevel: 3, board, over: undefined, stored: STORED };
@@ -53,7 +51,7 @@ describe('stored values under random play of the whole game', () => {
     { name: 'a diamond counted twice', was: seen(3, 1), now: seen(3), writes: [['gameDiamond', 4]], breaks: ['s: gameDiamond moved by 2, the rules give 0 and 1 collected diamonds still to count (was 2)'] },
   ] as const)('books $name', ({ was, now, writes, breaks }) => {
     const ledger = new StockLedger();
-    ledger.step({ label: 's', kind: 'tapButton', was, now, tapped: 'btn_undo.png', watched: undefined, writes: writes as unknown as [Key, unknown][] });
+    ledger.step({ label: 's', kind: 'tapButton', was, now, tapped: 'undo', watched: undefined, writes: writes as unknown as [Key, unknown][] });
     ledger.balance('s');
     expect(ledger.breaks.first).toEqual(breaks);
   });
