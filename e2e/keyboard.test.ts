@@ -5,6 +5,7 @@ import { ballName } from '../src/ball/playground/narration';
 import { solve } from '../src/ball/solver/solver';
 import { boardSnapshot, waitForBoard } from './support/board';
 import { gameUrl, snapshot, useBrowser } from './support/browser';
+import { openSettingsWithKeys, waitForFocus } from './support/keys';
 
 declare global {
   interface Window {
@@ -35,11 +36,6 @@ async function keyboardPage(query = 'debug&ads=none'): Promise<Page> {
 /** The name of the control the page's focus is on: the mirror's button that follows the ring. */
 const focusedName = (page: Page): Promise<string> => page.evaluate(() => (document.activeElement as HTMLElement | null)?.textContent ?? '');
 const announced = (page: Page): Promise<string[]> => page.evaluate(() => [...window.__announced!]);
-
-/** Waits until the focus stands on a control whose name starts with `name`. */
-async function waitForFocus(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((prefix) => (document.activeElement?.textContent ?? '').startsWith(prefix), name);
-}
 
 /** Moves the focus to tube `index` with the arrow keys alone, as a player reading the names would. */
 async function arrowTo(page: Page, index: number, tubes: { x: number; y: number }[]): Promise<void> {
@@ -113,11 +109,7 @@ describe('played with the keyboard alone', () => {
 
   it('opens settings with the arrows and Enter, switches sound off, and comes back with Escape', async () => {
     const page = await keyboardPage();
-    await waitForFocus(page, 'Play');
-    await page.keyboard.press('ArrowRight');
-    await waitForFocus(page, 'Settings');
-    await page.keyboard.press('Enter');
-    await waitForBoard(page, 'mode', 'settings');
+    await openSettingsWithKeys(page);
     await page.keyboard.press('Tab');
     await waitForFocus(page, 'Sound');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe('true');

@@ -5,6 +5,7 @@ import LEVELS from '../src/ball/levels.json';
 import { solve } from '../src/ball/solver/solver';
 import { boardSnapshot, openLevel, waitForBoard, type BoardSnapshot } from './support/board';
 import { gameUrl, phoneContext, snapshot, useBrowser } from './support/browser';
+import { openSettingsWithKeys, waitForFocus } from './support/keys';
 
 // What a player who cannot see the canvas hears and finds: the live region's lines, the accessibility tree's
 // names and texts, and the mirror's elements over the controls they name.
@@ -48,10 +49,6 @@ const live = (page: Page) => page.evaluate(() => ({ lines: [...window.__live!.li
 const lastLine = async (page: Page) => (await live(page)).lines.at(-1) ?? '';
 /** The game's region as the accessibility tree has it: every control's role and name, every text. */
 const tree = (page: Page) => page.getByRole('application', { name: 'Quillon' }).ariaSnapshot();
-
-async function waitForFocus(page: Page, prefix: string): Promise<void> {
-  await page.waitForFunction((name) => (document.activeElement?.textContent ?? '').startsWith(name), prefix);
-}
 
 /** Waits until the live region has taken `count` lines in all. */
 async function waitForLines(page: Page, count: number): Promise<void> {
@@ -185,11 +182,7 @@ describe('played by ear', () => {
 describe('texts drawn on the menus', () => {
   it('reads the rate pop-up and gives the focus back to what opened it', async () => {
     const page = await keyboardPage();
-    await waitForFocus(page, 'Play');
-    await page.keyboard.press('ArrowRight');
-    await waitForFocus(page, 'Settings');
-    await page.keyboard.press('Enter');
-    await waitForBoard(page, 'mode', 'settings');
+    await openSettingsWithKeys(page);
     await tabTo(page, 'Rate it');
     await page.keyboard.press('Enter');
     await waitForBoard(page, 'alertVisible', true);
