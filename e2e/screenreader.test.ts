@@ -215,28 +215,39 @@ describe('texts drawn on the menus', () => {
 });
 
 describe('explored by touch', () => {
-  it("puts each tube's element over the tube it names, letting taps through to the canvas", async () => {
-    const page = await (await phoneContext(browser)).newPage();
-    const board = await openLevel(page, 20);
-    await page.waitForFunction((count) => document.querySelectorAll('[data-testid=controls] button').length > count, board.tubes.length);
+  /** Each tube's element stands on the tube's rectangle in the inspector's layout, scaled as the canvas is. */
+  async function expectTubesCovered(page: Page, tubeCount: number): Promise<{ x: number; y: number }> {
     const canvas = (await page.locator('#game').boundingBox())!;
     const { screen, layout } = (await snapshot(page)) as unknown as { screen: { width: number; height: number }; layout: { kind: string; name: string; x: number; y: number; width: number; height: number }[] };
     const scale = canvas.width / screen.width;
     const tubes = layout.filter((item) => item.kind === 'tube');
-    expect(tubes).toHaveLength(board.tubes.length);
+    expect(tubes).toHaveLength(tubeCount);
     for (const tube of tubes) {
-      const index = Number(tube.name.replace('tube ', ''));
-      const element = page.getByRole('button', { name: new RegExp(`^Tube ${index + 1}:`) });
+      const element = page.getByRole('button', { name: new RegExp(`^Tube ${Number(tube.name.replace('tube ', '')) + 1}:`) });
       const box = (await element.boundingBox())!;
       expect([box.x, box.y, box.width, box.height].map((v) => Math.round(v))).toEqual(
         [canvas.x + tube.x * scale, canvas.y + tube.y * scale, tube.width * scale, tube.height * scale].map((v) => Math.round(v)),
       );
       expect(await element.evaluate((button) => [getComputedStyle(button).pointerEvents, getComputedStyle(button).opacity])).toEqual(['none', '0']);
     }
-    // The topmost element over a tube's middle is the canvas's region, which takes the tap.
     const first = tubes[0]!;
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.id, [canvas.x + (first.x + first.width / 2) * scale, canvas.y + (first.y + first.height / 2) * scale]);
-    expect(hit).toBe('game');
+    return { x: canvas.x + (first.x + first.width / 2) * scale, y: canvas.y + (first.y + first.height / 2) * scale };
+  }
+
+  it("puts each tube's element over the tube it names, letting taps through to the canvas, and follows a re-fit", async () => {
+    const page = await (await phoneContext(browser)).newPage();
+    const board = await openLevel(page, 20);
+    await page.waitForFunction((count) => document.querySelectorAll('[data-testid=controls] button').length > count, board.tubes.length);
+    const middle = await expectTubesCovered(page, board.tubes.length);
+    // The topmost element over a tube's middle is the canvas, which takes the tap.
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.id, middle)).toBe('game');
+    // A larger phone: the canvas is fitted again (the worker's canvas in its place) and the elements follow.
+    const before = (await page.locator('#game').boundingBox())!;
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForFunction((width) => (document.querySelector('#game')?.getBoundingClientRect().width ?? width) !== width, before.width);
+    await page.waitForFunction((height) => document.querySelector('[data-testid=controls]')!.getBoundingClientRect().height !== height, before.height);
+    await page.waitForTimeout(200);
+    await expectTubesCovered(page, board.tubes.length);
     await page.context().close();
   });
 });

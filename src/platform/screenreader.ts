@@ -49,8 +49,11 @@ export class DomScreenReader implements ScreenReaderMirror {
   private news: string[] = [];
   private events: { activate(index: number): void; focus(index: number): void } | undefined;
 
-  /** `canvas` is the game's: the mirror takes its place on the page. */
-  constructor(parent: HTMLElement, canvas: HTMLElement) {
+  /**
+   * The mirror takes the place of the game's canvas inside `gamePlace`, the canvas's own element or a
+   * fresh one that took its place (drawing in a worker hands a new canvas over).
+   */
+  constructor(parent: HTMLElement, gamePlace: HTMLElement) {
     this.list = document.createElement('div');
     this.list.className = 'screen-mirror';
     this.list.dataset.testid = 'controls';
@@ -64,10 +67,11 @@ export class DomScreenReader implements ScreenReaderMirror {
     this.live.setAttribute('aria-atomic', 'false');
     parent.append(this.list, this.live);
     const follow = () => {
-      for (const side of ['left', 'top', 'width', 'height'] as const) this.list.style[side] = canvas.style[side];
+      const canvas = gamePlace.querySelector('canvas');
+      if (canvas) for (const side of ['left', 'top', 'width', 'height'] as const) this.list.style[side] = canvas.style[side];
     };
     follow();
-    new MutationObserver(follow).observe(canvas, { attributes: true, attributeFilter: ['style'] });
+    new MutationObserver(follow).observe(gamePlace, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   }
 
   /** The element is one of the mirrored controls. */
