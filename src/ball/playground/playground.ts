@@ -35,7 +35,7 @@ import { TubeShake } from './shake';
 import { boardNews, timeLeftWords, tubeName } from './narration';
 import { PlayNews } from './playnews';
 import { boardSnapshot } from './snapshot';
-import { CountdownPause, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
+import { Countdown, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
 
 const TUBE_OUTLINE = 0xb4d8e4e9;
 const CLICK_SOUND = 'single-sound.wav';
@@ -61,7 +61,7 @@ export class PlayGround {
   swapBlinkTime = 0;
   header!: PlayHeader;
   tubePaint!: Paint;
-  readonly countdown = new CountdownPause();
+  readonly countdown = new Countdown();
   /** The tube that just refused a drop. */
   readonly shake = new TubeShake();
   /** Where the last frame drew the level's counter plate, if it has one. */
@@ -100,6 +100,16 @@ export class PlayGround {
 
   private get now(): number {
     return Math.trunc(this.gameCore.services.clock.now());
+  }
+
+  /** The steady clock the countdown runs on, which setting the device's clock does not move. */
+  private get steadyNow(): number {
+    return Math.trunc(this.gameCore.services.clock.steady());
+  }
+
+  /** When the countdown runs out on the device's clock, if it runs on from now; none off a timed level. */
+  get countdownEnd(): number | undefined {
+    return this.state.levelData && this._isTimerMode() ? this.now + this.countdown.leftMs(this.steadyNow) : undefined;
   }
 
   init(): void {
@@ -158,7 +168,6 @@ export class PlayGround {
     this.effects.iceBlasts = [];
     state.stock = noStock();
     this.header.buttons.tube.enableButton();
-    this.countdown.reset();
     this.shake.stop();
     this.notes.start(this.levels, index);
     this.visits.next();
@@ -184,7 +193,10 @@ export class PlayGround {
   _addTubes(index: number): void {
     const level = LevelData.clone(this.levels[index]);
     startLevel(this.state, index, level, buildTubes(level, this.view));
-    if (this._isTimerMode()) level.levelTarget = deadlineFor(level.levelTarget, this.now);
+    if (!this._isTimerMode()) return;
+    this.countdown.start(level.levelTarget, this.steadyNow);
+    // The level event reports the deadline on the device's clock; the countdown itself never reads it.
+    level.levelTarget = deadlineFor(level.levelTarget, this.now);
   }
 
   async _loadSharedPreferenceValue(): Promise<void> {
@@ -213,8 +225,8 @@ export class PlayGround {
     this.present(stepFrame(state, dt));
     if (advanceDiamondFlight(this.effects, dt)) void this._setDiamondCount({ shouldIncrement: true });
     if (state.levelData && this._isTimerMode()) {
-      this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.now, state.levelData);
-      this.tellTimeLeft(state.levelData);
+      this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.steadyNow);
+      this.tellTimeLeft();
     }
   }
 
@@ -248,8 +260,8 @@ export class PlayGround {
     }
   }
 
-  private tellTimeLeft(level: LevelData): void {
-    if (!this.state.isLevelOver) this.news.timeLeft((level.levelTarget - this.countdown.clock(this.now)) / 1000);
+  private tellTimeLeft(): void {
+    if (!this.state.isLevelOver) this.news.timeLeft(this.countdown.leftMs(this.steadyNow) / 1000);
   }
 
   /** A header button's stock, for the screen reader: how many are left, whether the button is greyed, and what a press does with none. */
@@ -269,7 +281,7 @@ export class PlayGround {
   timeLeftNews(): string {
     const level = this.state.levelData;
     if (!level || !this._isTimerMode() || this.state.isLevelOver) return 'No clock on this level.';
-    return timeLeftWords((level.levelTarget - this.countdown.clock(this.now)) / 1000);
+    return timeLeftWords(this.countdown.leftMs(this.steadyNow) / 1000);
   }
 
   /** What the B key says: the board in short. */
@@ -284,7 +296,7 @@ export class PlayGround {
       moveCount: state.moveCount,
       selectedTube: state.selectedTube,
       tubes: state.tubes,
-      secondsLeft: timed ? Math.max(0, (level.levelTarget - this.countdown.clock(this.now)) / 1000) : undefined,
+      secondsLeft: timed ? Math.max(0, this.countdown.leftMs(this.steadyNow) / 1000) : undefined,
       diamonds: level.levelType === 'diamond' ? state.diamondCount : undefined,
     });
   }
@@ -308,11 +320,10 @@ export class PlayGround {
     return !state.isLevelOver && state.tubes.every((tube) => tube.balls.length === 0 || isComplete(tube));
   }
 
-  /** The countdown runs on the wall clock: a frame when its shown second turns, none while it stands still. */
+  /** A frame when the countdown's shown second turns, none while it stands still. */
   private _countdownDue(): FrameDue {
-    const level = this.state.levelData;
-    if (!level || !this._isTimerMode() || this.state.isLevelOver || this.countdown.pausedAt > 0) return undefined;
-    return countdownFrameDueIn(level.levelTarget - this.now);
+    if (!this.state.levelData || !this._isTimerMode() || this.state.isLevelOver || this.countdown.isStopped) return undefined;
+    return countdownFrameDueIn(this.countdown.leftMs(this.steadyNow));
   }
 
   render(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
@@ -335,7 +346,7 @@ export class PlayGround {
   _handleLevelTimer(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
     const level = this.state.levelData;
     if (this.state.isLevelOver || !level) return;
-    const remaining = (level.levelTarget - this.countdown.clock(this.now)) / 1000;
+    const remaining = this.countdown.leftMs(this.steadyNow) / 1000;
     this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, remaining, this.view);
     if (remaining < 1) endLevel(this.state, true);
   }
@@ -397,8 +408,7 @@ export class PlayGround {
 
   /** The countdown of a timed level stands still while the app is away. */
   handleAppLifeCycleState(state: AppLifecycleState): void {
-    const level = this.state.levelData;
-    if (level && this._isTimerMode()) this.countdown.onLifecycle(state, this.now, level);
+    if (this.state.levelData && this._isTimerMode()) this.countdown.onLifecycle(state, this.steadyNow);
   }
 
   get ballsInFlight(): number {

@@ -126,7 +126,9 @@ export class StockLedger {
       // A wheel milestone gives one free spin: its message shows, then the wheel opens by itself (in one step
       // when the store answers at once, and the message may be gone by its end). A new game over starts
       // in the result view, whatever the last one was left showing.
-      const arrived = was.mode !== 'gameOver' && now.mode === 'gameOver';
+      // A long frame can hold a whole level: Retry or Next swipes the panel out, the level is set up again,
+      // its countdown runs out, and the step ends on a game over that is not the one it began on.
+      const arrived = now.mode === 'gameOver' && (was.mode !== 'gameOver' || !sameLevel);
       if (arrived) this.milestonePaid = false;
       const said = now.over.wheel.message === LUCKY_WHEEL_MESSAGE && (was.over.wheel.message !== LUCKY_WHEEL_MESSAGE || arrived);
       const wasResult = was.over.receivedType === 'none' || arrived;
@@ -143,7 +145,8 @@ export class StockLedger {
       else if (watched.origin === undefined) this.poolForPowerUps += 1;
       else if (!into) this.fail(label, `a paid advert from ${watched.origin}`);
     }
-    const nextLevel = was.mode === 'gameOver' && was.over && !was.over.isFailed && ['preGame', 'game'].includes(now.mode) && now.currentLevel === was.currentLevel + 1;
+    const leftPanel = ['preGame', 'game'].includes(now.mode) || (now.mode === 'gameOver' && !sameLevel);
+    const nextLevel = was.mode === 'gameOver' && was.over && !was.over.isFailed && leftPanel && now.currentLevel === was.currentLevel + 1;
     if (nextLevel) owed.gameCurrentLevel += 1;
   }
 
