@@ -58,4 +58,19 @@ describe('PictureRecording', () => {
     received.replay(replayed);
     expect(replayed.calls).toEqual(direct.calls);
   });
+
+  it.each([
+    ['nothing', 1, 2, true],
+    ['the first draw', 3, 2, false],
+    ['the last draw', 1, 3, false],
+  ])('is the same as an equal recording, and not where %s differs', (_, first, last, same) => {
+    const record = (firstX: number, lastX: number) => {
+      const recording = new PictureRecording(new RecordingCanvas());
+      recording.translate(firstX, 0);
+      recording.drawImageRect(image, rectLTRB(0, 0, 256, 128), rectLTRB(5, 6, 47, 28), new Paint({ color: 0x80ffffff }));
+      recording.translate(lastX, 0);
+      return recording;
+    };
+    expect(record(first, last).sameAs(record(1, 2))).toBe(same);
+  });
 });

@@ -223,7 +223,10 @@ export class PictureRecording implements GameCanvas {
   /** Whether the two recordings draw the same picture: the same operations, numbers, texts and images. */
   sameAs(other: PictureRecording): boolean {
     if (this.numberCount !== other.numberCount || this.drawnCount !== other.drawnCount) return false;
-    return this.sameRange(0, 0, this.numberCount, this.drawnCount, other, 0, 0);
+    // From the end: what moves (balls in flight, bursts, the panel) is drawn over the still board.
+    for (let i = this.numberCount - 1; i >= 0; i -= 1) if (this.numbers[i] !== other.numbers[i]) return false;
+    for (let i = this.drawnCount - 1; i >= 0; i -= 1) if (this.drawn[i] !== other.drawn[i]) return false;
+    return true;
   }
 
   /**
