@@ -14,7 +14,7 @@ export interface TraceEvent {
   tdur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { message?: string; url?: string } };
+  args?: { data?: { message?: string; url?: string; type?: string }; name?: string };
 }
 
 /** The trace's categories: those DevTools' performance panel records, light enough to leave on. */
@@ -64,11 +64,39 @@ export interface LateFrameCause {
 
 /** Starts recording; `stop` ends it and returns the main thread's events and the trace clock's offset from the page's. */
 export async function traceMainThread(page: Page, session: CDPSession): Promise<{ stop: () => Promise<{ events: TraceEvent[]; offsetMs: number }> }> {
+  const trace = await traceBrowser(page, session, CATEGORIES);
+  return {
+    stop: async () => {
+      const { main, offsetMs } = await trace.stop();
+      return { events: main, offsetMs };
+    },
+  };
+}
+
+/** The performance panel's categories and the display compositor's. */
+const BROWSER_CATEGORIES = [...CATEGORIES, 'viz', '__metadata'];
+
+export interface BrowserTrace {
+  /** The page's main thread's events. */
+  main: TraceEvent[];
+  /** The page's drawing worker's events, if it has one. */
+  worker: TraceEvent[];
+  /** The display compositor's events. */
+  display: TraceEvent[];
+  /** Trace clock minus page clock, ms. */
+  offsetMs: number;
+}
+
+/**
+ * Starts a trace of every process the session reaches (a browser session's: the display
+ * compositor's too); `stop` ends it and returns the page's main thread's, its drawing worker's and
+ * the display compositor's events.
+ */
+export async function traceBrowser(page: Page, session: CDPSession, categories = BROWSER_CATEGORIES): Promise<{ stop: () => Promise<BrowserTrace> }> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
   session.on('Tracing.dataCollected', collect);
-  await session.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: CATEGORIES } });
-  // A stamp on both clocks at once ties the trace's times to the page's frame times.
+  await session.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: categories } });
   const stampedAt = await page.evaluate(() => {
     console.timeStamp('bench-clock');
     return performance.now();
@@ -81,8 +109,14 @@ export async function traceMainThread(page: Page, session: CDPSession): Promise<
       session.off('Tracing.dataCollected', collect);
       const stamp = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === 'bench-clock');
       if (!stamp) throw new Error('the trace holds no clock stamp');
-      const main = events.filter((event) => event.pid === stamp.pid && event.tid === stamp.tid);
-      return { events: main, offsetMs: stamp.ts / 1000 - stampedAt };
+      const threadName = new Map(events.filter((event) => event.ph === 'M' && event.name === 'thread_name').map((event) => [`${event.pid}:${event.tid}`, event.args?.name ?? '']));
+      const onThread = (test: (pid: number, name: string) => boolean) => events.filter((event) => event.ph !== 'M' && test(event.pid, threadName.get(`${event.pid}:${event.tid}`) ?? ''));
+      return {
+        main: events.filter((event) => event.pid === stamp.pid && event.tid === stamp.tid),
+        worker: onThread((pid, name) => pid === stamp.pid && name.startsWith('DedicatedWorker')),
+        display: onThread((_, name) => name === 'VizCompositorThread'),
+        offsetMs: stamp.ts / 1000 - stampedAt,
+      };
     },
   };
 }

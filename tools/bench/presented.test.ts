@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { TraceEvent } from './latecauses';
-import { gameFrames, inputToScreen, presentedLateness, type BrowserTrace } from './presented';
+import type { BrowserTrace, TraceEvent } from './latecauses';
+import { gameFrames, inputToScreen, presentedLateness } from './presented';
 
 /** An event from `startMs` for `ms`, on the trace clock in milliseconds. */
 const event = (name: string, startMs: number, ms = 0, data?: object): TraceEvent => ({ name, ph: ms > 0 ? 'X' : 'I', ts: startMs * 1000, dur: ms * 1000, pid: 1, tid: 1, ...(data ? { args: { data } } : {}) });

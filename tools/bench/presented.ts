@@ -1,55 +1,8 @@
-import type { CDPSession, Page } from 'playwright-core';
-import type { TraceEvent } from './latecauses';
+import type { BrowserTrace, TraceEvent } from './latecauses';
 
 // Frames counted where the player sees them: a browser-wide trace's presented frames (the display
 // compositor's `Display::DrawAndSwap`, which draws whatever surfaces changed, the page's own or the
 // drawing worker's canvas), tied to the game's frames on the page's main thread.
-
-/** The trace's categories: the performance panel's, and the display compositor's. */
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'viz', '__metadata'];
-
-export interface BrowserTrace {
-  /** The page's main thread's events. */
-  main: TraceEvent[];
-  /** The page's drawing worker's events, if it has one. */
-  worker: TraceEvent[];
-  /** The display compositor's events. */
-  display: TraceEvent[];
-  /** Trace clock minus page clock, ms. */
-  offsetMs: number;
-}
-
-type MetaEvent = TraceEvent & { args?: { name?: string } };
-
-/** Starts a trace of every process; `stop` ends it and returns the three threads' events. */
-export async function traceBrowser(page: Page, session: CDPSession): Promise<{ stop: () => Promise<BrowserTrace> }> {
-  const events: MetaEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => void events.push(...(value as MetaEvent[]));
-  session.on('Tracing.dataCollected', collect);
-  await session.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: CATEGORIES } });
-  const stampedAt = await page.evaluate(() => {
-    console.timeStamp('bench-clock');
-    return performance.now();
-  });
-  return {
-    stop: async () => {
-      const complete = new Promise((done) => session.once('Tracing.tracingComplete', done));
-      await session.send('Tracing.end');
-      await complete;
-      session.off('Tracing.dataCollected', collect);
-      const stamp = events.find((event) => event.name === 'TimeStamp' && event.args?.data?.message === 'bench-clock');
-      if (!stamp) throw new Error('the trace holds no clock stamp');
-      const threadName = new Map(events.filter((event) => event.ph === 'M' && event.name === 'thread_name').map((event) => [`${event.pid}:${event.tid}`, event.args?.name ?? '']));
-      const onThread = (test: (pid: number, name: string) => boolean) => events.filter((event) => event.ph !== 'M' && test(event.pid, threadName.get(`${event.pid}:${event.tid}`) ?? ''));
-      return {
-        main: events.filter((event) => event.pid === stamp.pid && event.tid === stamp.tid),
-        worker: onThread((pid, name) => pid === stamp.pid && name.startsWith('DedicatedWorker')),
-        display: onThread((_, name) => name === 'VizCompositorThread'),
-        offsetMs: stamp.ts / 1000 - stampedAt,
-      };
-    },
-  };
-}
 
 export interface GameFrame {
   /** Trace-clock ms of the frame callback's start and end. */
@@ -120,7 +73,7 @@ export function presentedLateness(frames: readonly GameFrame[], refreshMs: numbe
 export function inputToScreen(trace: BrowserTrace, frames: readonly GameFrame[], type: string): number[] {
   const starts = frames.map((frame) => frame.start);
   return complete(trace.main, 'EventDispatch')
-    .filter((event) => (event.args?.data as { type?: string } | undefined)?.type === type)
+    .filter((event) => event.args?.data?.type === type)
     .map((event) => {
       const index = starts.findIndex((start) => start >= ms(event.ts + event.dur!));
       return index < 0 ? Number.NaN : frames[index]!.presentedAt - ms(event.ts);

@@ -4,10 +4,10 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { ensureChromium } from '../test/chromium';
-import { countCauses, lateFrameCauses } from './latecauses';
+import { countCauses, lateFrameCauses, traceBrowser } from './latecauses';
 import { act } from './play';
 import { benchContext, hundredths, largestLevelIndex, openLevel, percentile, snapshot, tapTube } from './page';
-import { gameFrames, inputToScreen, presentedLateness, traceBrowser } from './presented';
+import { gameFrames, inputToScreen, presentedLateness } from './presented';
 
 // `npx tsx tools/bench/presentedplay.ts <other build folder> [--rounds N] [--seconds N] [--taps N]`:
 // this build (dist/) and another in turn, round after round, at 4x CPU on the level with the most

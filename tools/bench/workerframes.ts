@@ -5,7 +5,7 @@ import { preview } from 'vite';
 import { ensureChromium } from '../test/chromium';
 import { keepBurstsRunning, taskSeconds } from './frames';
 import { benchContext, hundredths, largestLevelIndex, openLevel, percentile, type InspectedWindow } from './page';
-import { traceBrowser } from './presented';
+import { traceBrowser } from './latecauses';
 
 // `npx tsx tools/bench/workerframes.ts <other build folder> [--rounds N] [--seconds N] [--whole]`: the frames
 // of this build (dist/) and of another build, in turn round after round, on the level with the
