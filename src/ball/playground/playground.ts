@@ -8,8 +8,8 @@ import type { GameMode } from '../model/gamemode';
 import { soonestFrame, type FrameDue } from '../screens/screen';
 import { LevelData } from '../model/leveldata';
 import { isTimed, levelTypeText } from '../model/leveltype';
+import { levelNumber } from '../model/levelnumber';
 import { Dimension, sameRatioSize } from '../utils/dimension';
-import { addDiamond, getDiamond } from '../utils/shared_preference';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { TextMeasure } from '../common/text_view';
 import { boardItems, renderFlight, renderTubes } from './boarddrawing';
@@ -22,7 +22,7 @@ import { FirstLevelHint } from './hint';
 import { buildTubes, layOutTubes } from './levelsetup';
 import type { PlayCore } from './playcore';
 import { ExtraTube } from './powerups/extratube';
-import { PowerUpFlow, readStored, removeStored } from './powerups/powerup';
+import { PowerUpFlow } from './powerups/powerup';
 import { placeSwapInstruction, Swap, SWAP_INSTRUCTION } from './powerups/swap';
 import { Undo } from './powerups/undo';
 import { layOutBoard, refitEffects } from './refit';
@@ -150,7 +150,7 @@ export class PlayGround {
     index = Math.min(index, this.levels.length - 1);
     const { state } = this;
     this.retryCount = index === state.levelIndex ? this.retryCount + 1 : 0;
-    this.header._txtLevelNo.text = String(index + 1);
+    this.header._txtLevelNo.text = String(levelNumber(index));
     this.header._setHeaderButtonDimensions(index);
     this.effects.blasts = [];
     this.effects.iceBlasts = [];
@@ -162,13 +162,13 @@ export class PlayGround {
     this.visits.next();
     this._addTubes(index);
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
-    this.news.start(index + 1, this.levels[index], state);
+    this.news.start(levelNumber(index), this.levels[index], state);
     await this._loadSharedPreferenceValue();
     AdManager.instance.showInterstitialAd({ enforce: this.retryCount > 0 || index >= ENFORCED_ADS_INDEX });
     const level = state.levelData as LevelData;
     const core = this.gameCore;
     trackEvent(core, 'level_info', {
-      level_no: String(index + 1),
+      level_no: String(levelNumber(index)),
       level_type: levelTypeText(level.levelType),
       level_target: formatDouble(level.levelTarget),
       tube_count: String(state.stock.tube),
@@ -186,7 +186,7 @@ export class PlayGround {
   }
 
   async _loadSharedPreferenceValue(): Promise<void> {
-    for (const stock of STOCKS) this.state.stock[stock] = await readStored(stock);
+    for (const stock of STOCKS) this.state.stock[stock] = await this.gameCore.progress.stock(stock);
     for (const stock of STOCKS) this.showStock(stock);
     void this._setDiamondCount();
   }
@@ -196,7 +196,8 @@ export class PlayGround {
   }
 
   async _setDiamondCount({ shouldIncrement = false }: { shouldIncrement?: boolean } = {}): Promise<void> {
-    this.state.diamondCount = shouldIncrement ? await addDiamond() : await getDiamond();
+    const { progress } = this.gameCore;
+    this.state.diamondCount = shouldIncrement ? await progress.addStock('diamond') : await progress.stock('diamond');
     this.header._txtDiamondCount.text = String(this.state.diamondCount);
   }
 
@@ -211,6 +212,7 @@ export class PlayGround {
     if (advanceDiamondFlight(this.effects, dt)) void this._setDiamondCount({ shouldIncrement: true });
     if (state.levelData && this._isTimerMode()) {
       this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.now, state.levelData);
+      this.endWhenTimeIsUp(state.levelData);
       this.tellTimeLeft(state.levelData);
     }
   }
@@ -229,8 +231,12 @@ export class PlayGround {
         case 'extraTubeRefused':
           header._btnAddTube.disableButton();
           break;
+        case 'solved':
+          // Stored now: a reload on the game-over panel or the wheel loses nothing won.
+          void this.gameCore.progress.levelWon();
+          break;
         case 'spent':
-          void removeStored(event.stock);
+          void this.gameCore.progress.spend(event.stock);
           this.showStock(event.stock);
           break;
         case 'stocked':
@@ -244,8 +250,18 @@ export class PlayGround {
     }
   }
 
+  /** The countdown ran out: the level fails (one second later the panel says so). */
+  private endWhenTimeIsUp(level: LevelData): void {
+    if (!this.state.isLevelOver && this.timeLeft(level) < 1) endLevel(this.state, true);
+  }
+
+  /** Seconds left on the countdown. */
+  private timeLeft(level: LevelData): number {
+    return (level.levelTarget - this.countdown.clock(this.now)) / 1000;
+  }
+
   private tellTimeLeft(level: LevelData): void {
-    if (!this.state.isLevelOver) this.news.timeLeft((level.levelTarget - this.countdown.clock(this.now)) / 1000);
+    if (!this.state.isLevelOver) this.news.timeLeft(this.timeLeft(level));
   }
 
   buttonStock(imageName: string): { left: number; disabled: boolean } | undefined {
@@ -300,13 +316,13 @@ export class PlayGround {
     drawDiamondFlight(this.effects, canvas, images, paint);
   }
 
-  /** The countdown at the right edge under the header; the level fails when it shows zero. */
+  /** The countdown at the right edge under the header, while the level runs and in the frame its time ran out (showing zero). */
   _handleLevelTimer(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
-    const level = this.state.levelData;
-    if (this.state.isLevelOver || !level) return;
-    const remaining = (level.levelTarget - this.countdown.clock(this.now)) / 1000;
-    this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, remaining, this.view);
-    if (remaining < 1) endLevel(this.state, true);
+    const { state } = this;
+    const level = state.levelData;
+    const isTimeUpFrame = state.isLevelFailed && state.gameOverDelay === 1;
+    if ((state.isLevelOver && !isTimeUpFrame) || !level) return;
+    this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, this.timeLeft(level), this.view);
   }
 
   /** The swap instruction, shown every other second while swap mode is armed. */

@@ -1,4 +1,5 @@
 import type { LevelData } from '../model/leveldata';
+import { levelNumber } from '../model/levelnumber';
 import { isTimed } from '../model/leveltype';
 import { levelStartNews, tapNews, timeLeftNews, type TapState } from './narration';
 import type { PlayEvent } from './state/events';
@@ -34,7 +35,7 @@ export class PlayNews {
   step(event: PlayEvent, state: PlayState): void {
     if (event.kind === 'thawed') this.announce('A frozen ball thawed.');
     if (event.kind === 'diamond') this.announce('Diamond found!');
-    if (event.kind === 'ended') this.announce(event.failed ? `Time's up: level ${state.levelIndex + 1} failed.` : `Level ${state.levelIndex + 1} complete in ${state.moveCount} moves!`);
+    if (event.kind === 'ended') this.announce(event.failed ? `Time's up: level ${levelNumber(state.levelIndex)} failed.` : `Level ${levelNumber(state.levelIndex)} complete in ${state.moveCount} moves!`);
   }
 
   /** Each tube that has just been completed (a drop, an undo that refills it: whatever made it so). */

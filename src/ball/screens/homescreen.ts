@@ -5,7 +5,7 @@ import { Button, takeButtonStates } from '../common/buttonview';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameMode } from '../model/gamemode';
 import { Dimension, sameRatioSize } from '../utils/dimension';
-import { getCurrentLevel } from '../utils/shared_preference';
+import type { GameProgress } from '../progress';
 
 const TITLE_SOURCE = rectLTRB(0, 0, 512, 192);
 
@@ -18,7 +18,7 @@ const BUTTON_ACTIONS: Readonly<Record<string, { event: string; mode?: GameMode }
 
 /** What the home screen needs of the game core. */
 export interface HomeCore extends TrackingContext {
-  currentLevel: number;
+  readonly progress: Pick<GameProgress, 'playOn'>;
   playGameSound(name: string): void;
 }
 
@@ -87,7 +87,8 @@ export class HomeScreen {
   }
 
   async _handlePlay(): Promise<void> {
-    this.gameCore.currentLevel = await getCurrentLevel();
+    // The level stored now: another window may have gone further.
+    await this.gameCore.progress.playOn();
     this._coreCallBack('preGame');
     AdManager.instance.showInterstitialAd({ enforce: false });
   }

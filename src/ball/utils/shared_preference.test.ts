@@ -34,7 +34,7 @@ describe('stored preferences', () => {
   let storage: ReturnType<typeof fakeStorage>;
   beforeEach(() => {
     storage = fakeStorage();
-    const store = new LocalPreferenceStore(storage);
+    const store = new LocalPreferenceStore(() => storage);
     prefs.usePreferenceStore(() => store);
   });
 
@@ -75,23 +75,35 @@ describe('stored preferences', () => {
   it('adds and removes by exactly one, with the design amounts', async () => {
     expect(await prefs.addUndo()).toBe(6);
     expect(await prefs.addSpin()).toBe(2);
-    expect(await prefs.removeSpin()).toBe(1);
+    expect(await prefs.spendSpin()).toEqual({ spent: true, left: 1 });
     await prefs.removeTube();
     expect(await prefs.getTube()).toBe(4);
   });
 
   it.each([
-    [3, 1],
-    [1, 0],
-    [0, 0],
-  ])('removeDiamond with %d diamonds leaves %d', async (before, after) => {
-    storage.data.set('quillon:gameDiamond', String(before));
-    expect(await prefs.removeDiamond()).toBe(after);
-    expect(await prefs.getDiamond()).toBe(after);
+    ['gameDiamond', () => prefs.spendDiamonds(2), 3, { spent: true, left: 1 }],
+    ['gameDiamond', () => prefs.spendDiamonds(2), 1, { spent: false, left: 1 }],
+    ['gameDiamond', () => prefs.spendDiamonds(2), 0, { spent: false, left: 0 }],
+    ['gameSpin', prefs.spendSpin, 1, { spent: true, left: 0 }],
+    ['gameSpin', prefs.spendSpin, 0, { spent: false, left: 0 }],
+  ])('spending from %s takes only what it holds (case %#)', async (key, spend, before, after) => {
+    storage.data.set(`quillon:${key}`, String(before));
+    expect(await spend()).toEqual(after);
+    expect(storage.data.get(`quillon:${key}`)).toBe(String(after.left));
+  });
+
+  it.each([
+    ['gameUndo', prefs.removeUndo],
+    ['gameTube', prefs.removeTube],
+    ['gameSwap', prefs.removeSwap],
+  ])('a power-up spent from %s at 0 stays at 0', async (key, remove) => {
+    storage.data.set(`quillon:${key}`, '0');
+    await remove();
+    expect(storage.data.get(`quillon:${key}`)).toBe('0');
   });
 
   it('keeps overlapping adds apart: two adds started together store two more', async () => {
-    const results = await Promise.all([prefs.addUndo(), prefs.addUndo(), prefs.addSpin(), prefs.removeSpin()]);
+    const results = await Promise.all([prefs.addUndo(), prefs.addUndo(), prefs.addSpin(), prefs.spendSpin()]);
     expect(results.slice(0, 2).sort()).toEqual([6, 7]);
     expect(await prefs.getUndo()).toBe(7);
     expect(await prefs.getSpin()).toBe(1);
@@ -145,7 +157,7 @@ describe('stored preferences', () => {
   });
 
   it('keeps running on memory when storage throws on every call', async () => {
-    const store = new LocalPreferenceStore(fakeStorage({}, true));
+    const store = new LocalPreferenceStore(() => fakeStorage({}, true));
     prefs.usePreferenceStore(() => store);
     expect(await prefs.getUndo()).toBe(5);
     expect(await prefs.addUndo()).toBe(6);
@@ -164,7 +176,7 @@ describe('stored preferences', () => {
     full.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    const store = new LocalPreferenceStore(full);
+    const store = new LocalPreferenceStore(() => full);
     prefs.usePreferenceStore(() => store);
     await prefs.raiseCurrentLevel(12);
     expect(await prefs.getCurrentLevel()).toBe(12);

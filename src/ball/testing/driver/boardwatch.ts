@@ -17,6 +17,8 @@ export interface BoardView {
   tubeCount: number;
   swapCount: number;
   ballsInFlight: number;
+  isLevelOver: boolean;
+  isLevelFailed: boolean;
 }
 
 function colourCounts(colors: Iterable<number>): Map<number, number> {

@@ -60,8 +60,9 @@ const diamondsOn = (board: BoardView | undefined): number =>
  * Keeps the books of the stored level and stocks. Each step's visible effects make what the rules owe:
  * a move taken back costs one undo, a tube added or grown one tube, a swap started one swap, a spin
  * started one spin; a paid advert gives one of what its button offers; the wheel pays the prize it shows;
- * a milestone wheel gives its free spin; buying a spin trades two diamonds for one; a collected diamond
- * is counted once its flight ends; Next after a completed level stores the next level. Every write to the
+ * a milestone wheel gives its free spin (at the solve when the level is won, else as the wheel opens);
+ * buying a spin trades two diamonds for one; a collected diamond is counted once its flight ends; a
+ * solved level stores the next level at once. Every write to the
  * store must be covered by what is owed, and a stock never goes below zero. Once the store has answered
  * everything, nothing may still be owed.
  */
@@ -72,6 +73,8 @@ export class StockLedger {
   private poolForPowerUps = 0;
   /** The free spin of this game over's wheel milestone is owed already. */
   private milestonePaid = false;
+  /** The level index whose solve paid its wheel milestone's free spin. */
+  private wheelWonAt: number | undefined;
   /** Diamonds collected whose count has not reached the store yet. */
   private pendingDiamonds = 0;
 
@@ -107,6 +110,15 @@ export class StockLedger {
     const swapsBefore = before?.flights.filter((flight) => flight.swap).length ?? 0;
     if (sameLevel && swapsBefore === 0 && after!.flights.some((flight) => flight.swap)) owed.gameSwap -= 1;
     if (sameLevel) this.pendingDiamonds += Math.max(0, diamondsOn(before) - diamondsOn(after));
+    const isWon = (board: BoardView | undefined) => (board?.isLevelOver ?? false) && !board!.isLevelFailed;
+    if (after?.level && isWon(after) && !(sameLevel && isWon(before))) {
+      const won = after.level.index;
+      owed.gameCurrentLevel += Math.max(0, won + 1 - was.stored.gameCurrentLevel);
+      if ((won + 1) % 5 === 0) {
+        owed.gameSpin += 1;
+        this.wheelWonAt = won;
+      }
+    }
     const spinning = was.over?.wheel.spinning ?? false;
     // The wheel stops and opens by itself only as frames pass.
     const byFrames = kind === 'frames';
@@ -124,7 +136,8 @@ export class StockLedger {
       // when the store answers at once, and the message may be gone by its end). A new game over starts
       // in the result view, whatever the last one was left showing.
       const arrived = was.mode !== 'gameOver' && now.mode === 'gameOver';
-      if (arrived) this.milestonePaid = false;
+      if (arrived) this.milestonePaid = this.wheelWonAt === now.currentLevel;
+      if (arrived) this.wheelWonAt = undefined;
       const said = now.over.wheel.message === LUCKY_WHEEL_MESSAGE && (was.over.wheel.message !== LUCKY_WHEEL_MESSAGE || arrived);
       const wasResult = was.over.receivedType === 'none' || arrived;
       const opened = wasResult && now.over.receivedType === 'luckyWheel' && (now.currentLevel + 1) % 5 === 0;
@@ -140,8 +153,6 @@ export class StockLedger {
       else if (watched.origin === undefined) this.poolForPowerUps += 1;
       else if (!into) this.fail(label, `a paid advert from ${watched.origin}`);
     }
-    const nextLevel = was.mode === 'gameOver' && was.over && !was.over.isFailed && ['preGame', 'game'].includes(now.mode) && now.currentLevel === was.currentLevel + 1;
-    if (nextLevel) owed.gameCurrentLevel += 1;
   }
 
   /** A change of `change` to `key` (which held `was`) pays off what is owed, or is a break. */
