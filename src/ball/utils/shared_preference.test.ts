@@ -3,7 +3,7 @@ import { LocalPreferenceStore } from '../../platform/preferencestore';
 import * as prefs from './shared_preference';
 
 /** A Storage double over a map, optionally failing every call, or the next `failReads` reads. */
-function fakeStorage(initial: Record<string, string> = {}, failing = false): Storage & { data: Map<string, string>; failReads: number } {
+function fakeStorage(initial: Record<string, string> = {}, failing = false): Storage & { data: Map<string, string>; failReads: number; failWrites: number } {
   const data = new Map(Object.entries(initial));
   const guard = () => {
     if (failing) throw new DOMException('denied', 'SecurityError');
@@ -11,6 +11,7 @@ function fakeStorage(initial: Record<string, string> = {}, failing = false): Sto
   const storage = {
     data,
     failReads: 0,
+    failWrites: 0,
     get length() {
       return data.size;
     },
@@ -24,7 +25,14 @@ function fakeStorage(initial: Record<string, string> = {}, failing = false): Sto
       }
       return data.get(k) ?? null;
     },
-    setItem: (k: string, v: string) => (guard(), void data.set(k, v)),
+    setItem: (k: string, v: string) => {
+      guard();
+      if (storage.failWrites > 0) {
+        storage.failWrites -= 1;
+        throw new DOMException('busy', 'UnknownError');
+      }
+      data.set(k, v);
+    },
     removeItem: (k: string) => void data.delete(k),
   };
   return storage;
@@ -154,6 +162,48 @@ describe('stored preferences', () => {
     await prefs.saveRateItPopup();
     await prefs.saveRateItPopup();
     expect(await prefs.getRateItPopup()).toBe(false);
+  });
+
+  it('keeps writing what the store is owed until it lands, whichever key the next operation is on', async () => {
+    storage.data.set('quillon:gameCurrentLevel', '22');
+    // The first write fails, then both writes of the second raise (what was owed, and its own).
+    storage.failWrites = 3;
+    expect(await prefs.raiseCurrentLevel(23)).toBe(23);
+    expect(await prefs.raiseCurrentLevel(24)).toBe(24);
+    expect(storage.data.get('quillon:gameCurrentLevel')).toBe('22');
+    // Another window moved on meanwhile: the owed raises still never move the level back.
+    storage.data.set('quillon:gameCurrentLevel', '23');
+    await prefs.getUndo();
+    expect(storage.data.get('quillon:gameCurrentLevel')).toBe('24');
+    expect(await prefs.getCurrentLevel()).toBe(24);
+  });
+
+  it('keeps a switch saved while writes fail, and stores it once they work', async () => {
+    storage.failWrites = 1;
+    await prefs.saveGameSound(false);
+    expect(await prefs.getGameSound()).toBe(false);
+    expect(storage.data.get('quillon:gameSound')).toBe('false');
+  });
+
+  it('gives no value for a switch whose first read fails, and the stored one at the next read', async () => {
+    storage.data.set('quillon:gameRateIt', 'false');
+    storage.failReads = 1;
+    expect(await prefs.getRateItPopup()).toBeUndefined();
+    expect(await prefs.getRateItPopup()).toBe(false);
+    // Once known, a failed read goes on with what was known.
+    storage.failReads = 1;
+    expect(await prefs.getRateItPopup()).toBe(false);
+  });
+
+  it('uses the storage once a probe answers, after a first probe that threw', async () => {
+    let opens = 0;
+    const store = new LocalPreferenceStore(() => {
+      opens += 1;
+      if (opens === 1) throw new DOMException('not yet', 'SecurityError');
+      return fakeStorage({ 'quillon:gameCurrentLevel': '12' });
+    });
+    prefs.usePreferenceStore(() => store);
+    expect(await prefs.getCurrentLevel()).toBe(12);
   });
 
   it('keeps running on memory when storage throws on every call', async () => {
