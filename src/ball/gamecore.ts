@@ -244,8 +244,8 @@ export class GameCore {
   /** What takes the keys: the rate pop-up over all, the game-over panel over the board, else the mode's screen. */
   private focusItems(measure: TextMeasure): { screen: string; items: LayoutItem[] } {
     if (this.alertViewScreen?.isVisible) return { screen: 'rate', items: this.alertViewScreen.layoutItems?.(measure) ?? [] };
-    const screen = this.gameMode === 'gameOver' ? this.gameOverScreen : this.gameMode === 'preGame' ? undefined : this.touchTarget();
-    return { screen: this.gameMode, items: (screen as Screen | undefined)?.layoutItems?.(measure) ?? [] };
+    const screen = this.touchTarget() as Screen | undefined;
+    return { screen: this.gameMode, items: screen?.layoutItems?.(measure) ?? [] };
   }
 
   /** A key from the keyboard: moves the focus, or acts on the focused control as a tap on it would. */
