@@ -20,6 +20,9 @@ import type { TextMeasure } from './common/text_view';
 import { Dimension } from './utils/dimension';
 import { getGameSound, getGameVibration, getRateItPopup } from './utils/shared_preference';
 
+/** What the core asks of a screen a mode shows, besides drawing it. */
+type ShownScreen = Pick<Screen, 'handleTouch' | 'layoutItems'> & { onUpdate?(dt: number): void; frameDueIn?(): FrameDue };
+
 /** Builds the rate pop-up at its first need. */
 export type AlertViewFactory = (core: GameCore) => AlertView;
 
@@ -157,7 +160,7 @@ export class GameCore {
   }
 
   /** The screen of that name, once its code has come. */
-  private screenNamed(name: ScreenName): ({ frameDueIn?(): FrameDue; onUpdate?(dt: number): void } & Pick<Screen, 'handleTouch'> & { layoutItems?(measure: TextMeasure): LayoutItem[] }) | undefined {
+  private screenNamed(name: ScreenName): ShownScreen | undefined {
     return { home: this.homeScreen, settings: this._settingsScreen, play: this.playGround, gameOver: this.gameOverScreen, shop: this._shopScreen, achievement: this._achievementScreen }[name];
   }
 
@@ -244,8 +247,7 @@ export class GameCore {
   /** What takes the keys: the rate pop-up over all, the game-over panel over the board, else the mode's screen. */
   private focusItems(measure: TextMeasure): { screen: string; items: LayoutItem[] } {
     if (this.alertViewScreen?.isVisible) return { screen: 'rate', items: this.alertViewScreen.layoutItems?.(measure) ?? [] };
-    const screen = this.touchTarget() as Screen | undefined;
-    return { screen: this.gameMode, items: screen?.layoutItems?.(measure) ?? [] };
+    return { screen: this.gameMode, items: this.touchTarget()?.layoutItems?.(measure) ?? [] };
   }
 
   /** A key from the keyboard: moves the focus, or acts on the focused control as a tap on it would. */
@@ -296,7 +298,7 @@ export class GameCore {
     target?.handleTouch(x, y, isDown);
   }
 
-  private touchTarget(): Pick<Screen, 'handleTouch'> | undefined {
+  private touchTarget(): ShownScreen | undefined {
     const name = MODE_SCREENS[this.gameMode].touched;
     return name && this.screenNamed(name);
   }
