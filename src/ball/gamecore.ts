@@ -359,6 +359,8 @@ export class GameCore {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.lifecycleState = state;
+    // The page may be ended from here on: one more try at what the store still owes.
+    if (state !== 'resumed') void this.progress.writeOwed();
     if (this.gameMode !== 'home') this.playGround?.handleAppLifeCycleState(state);
     if (state === 'detached') {
       this.services.audio.clearCache();

@@ -94,3 +94,19 @@ describe('the stocks', () => {
     expect([store.read('gameUndo'), store.read('gameTube')]).toEqual([0, 0]);
   });
 });
+
+describe('a store that refuses a write', () => {
+  it('keeps the won level owed, and writes it at the next try (the page going to the background makes one)', async () => {
+    await loaded({ gameCurrentLevel: 12 });
+    const write = store.write.bind(store);
+    let refusals = 1;
+    store.write = (key, value) => {
+      if (refusals-- > 0) throw new Error('busy');
+      write(key, value);
+    };
+    await progress.levelWon();
+    expect(store.read('gameCurrentLevel')).toBe(12);
+    await progress.writeOwed();
+    expect(store.read('gameCurrentLevel')).toBe(13);
+  });
+});
