@@ -121,7 +121,7 @@ describe('waking on time', () => {
     const { tubes, headerButtons } = await boardSnapshot(page);
     const to = tubes.findIndex((tube) => tube.balls.length === 0);
     const from = tubes.findIndex((tube) => tube.balls.length > 0);
-    const undo = headerButtons.find((button) => button.name === 'btn_undo.png')!;
+    const undo = headerButtons.find((button) => button.id === 'undo')!;
     /** The same drop each time, from a ball held still: undo puts the board back afterwards. */
     const drop = async (duringBurst: boolean) => {
       if (duringBurst) await startBurst();

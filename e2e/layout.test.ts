@@ -17,7 +17,8 @@ useBrowser((launched) => (browser = launched));
 const overlap = (a: LayoutItem, b: LayoutItem) => a.x < b.x + b.width - EDGE && b.x < a.x + a.width - EDGE && a.y < b.y + b.height - EDGE && b.y < a.y + a.height - EDGE;
 const within = (outer: LayoutItem, inner: LayoutItem) =>
   inner.x >= outer.x - EDGE && inner.y >= outer.y - EDGE && inner.x + inner.width <= outer.x + outer.width + EDGE && inner.y + inner.height <= outer.y + outer.height + EDGE;
-const OWN_BUTTON: Record<string, string> = { 'tube count': 'btn_add_tube.png', 'undo count': 'btn_undo.png', 'swap count': 'btn_swap.png' };
+/** A counter is named after its button: "undo count" sits on "undo". */
+const ownButton = (text: string): string => text.replace(/ count$/, '');
 
 describe('what the play screen draws, as the inspector lists it', () => {
   it.each([
@@ -43,7 +44,7 @@ describe('what the play screen draws, as the inspector lists it', () => {
     const buttons = layout.filter((item) => item.kind === 'button');
     const texts = layout.filter((item) => item.kind === 'text');
     const band = layout.find((item) => item.kind === 'band')!;
-    const spills = texts.flatMap((t) => buttons.filter((b) => b.name !== OWN_BUTTON[t.name] && overlap(t, b)).map((b) => `${t.name} over ${b.name}`));
+    const spills = texts.flatMap((t) => buttons.filter((b) => b.name !== ownButton(t.name) && overlap(t, b)).map((b) => `${t.name} over ${b.name}`));
     expect(spills).toEqual([]);
     for (const name of ['level label', 'level number', 'undo count', 'tube count']) expect(within(band, texts.find((t) => t.name === name)!), name).toBe(true);
     const plates = layout.filter((item) => item.kind === 'plate');
@@ -58,7 +59,7 @@ describe('what the play screen draws, as the inspector lists it', () => {
 });
 
 describe('what the menus draw, as the inspector lists it', () => {
-  const ENTRIES = { settings: 'setting.png', gameShop: 'btn_game_shop.png', achievement: 'btn_achievement.png' } as const;
+  const ENTRIES = { settings: 'settings', gameShop: 'shop', achievement: 'achievements' } as const;
 
   it.each([
     { width: 320, height: 568 },
@@ -100,15 +101,15 @@ describe('what the game-over screen draws, as the inspector lists it', () => {
     const page = await context.newPage();
     await openLevel(page, 4);
     await solveOnScreen(page);
-    await page.waitForFunction(() => (window.__quillon!.snapshot().layout as LayoutItem[]).some((item) => item.name === 'btn_spin.png'), undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (window.__quillon!.snapshot().layout as LayoutItem[]).some((item) => item.name === 'spin'), undefined, { timeout: 20_000 });
     const shot = (await snapshot(page)) as LaidOut;
     await page.screenshot({ path: 'test-results/layout-wheel-320x568.png' });
     const screenBox = { kind: 'panel', name: 'screen', x: 0, y: 0, ...shot.screen } as LayoutItem;
     const fromPanel = shot.layout.slice(shot.layout.findIndex((item) => item.name === 'game over'));
-    expect(fromPanel.map((item) => item.name)).toEqual(['game over', 'lucky wheel', 'arrow', 'btn_spin.png', 'spin count', 'btn_close.png']);
+    expect(fromPanel.map((item) => item.name)).toEqual(['game over', 'lucky wheel', 'arrow', 'spin', 'spin count', 'close']);
     expect(fromPanel.filter((item) => !within(screenBox, item)).map((item) => item.name)).toEqual([]);
     // A stock of 123457 spins (one won) stays on the Spin button's badge.
-    const spin = fromPanel.find((item) => item.name === 'btn_spin.png')!;
+    const spin = fromPanel.find((item) => item.name === 'spin')!;
     const count = fromPanel.find((item) => item.name === 'spin count')!;
     expect(within(spin, count) && count.x > spin.x + spin.width / 2).toBe(true);
     await context.close();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { events, phoneContext, useBrowser } from './support/browser';
-import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor, type Stock } from './support/powerups';
+import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor, type StockKey } from './support/powerups';
 
 /** Long enough that an advert closed at once is closed before its reward, even on a busy machine. */
 const DEMO = 'debug&ads=demo&adSeconds=3';
@@ -16,7 +16,7 @@ const SWAP_LEVEL = 82;
 let browser: Browser;
 useBrowser((launched) => (browser = launched));
 
-async function phoneAt(index: number, stocks: Partial<Record<Stock, number>>): Promise<Page> {
+async function phoneAt(index: number, stocks: Partial<Record<StockKey, number>>): Promise<Page> {
   const context = await phoneContext(browser);
   await startAt(context, index, stocks);
   return context.newPage();
@@ -26,7 +26,7 @@ const shoot = (page: Page, name: string) => page.screenshot({ path: `test-result
 const rewardEvents = async (page: Page) => (await events(page)).filter((e) => e.service === 1 && e.name.startsWith('watch_ads_')).map((e) => e.name);
 
 /** At stock 0: an advert closed early gives nothing, one watched to the end gives one, and a reload shows it. */
-async function refill(page: Page, name: 'undo' | 'tube' | 'swap', key: Stock, text: 'undo' | 'tube' | 'swap', query: string) {
+async function refill(page: Page, name: 'undo' | 'tube' | 'swap', key: StockKey, text: 'undo' | 'tube' | 'swap', query: string) {
   await openAdvert(page, name);
   await finishAdvert(page, false);
   expect([(await board(page)).texts[text], await stored(page, key)]).toEqual(['Ads', 0]);
@@ -103,7 +103,7 @@ describe('power-ups without an advert network', () => {
     await tapButton(page, 'swap');
     await waitFor(page, (s) => s.isSwapMode);
     await tapTube(page, 0);
-    await waitFor(page, (s) => s.ballsInFlight === 0 && s.tubes[0].balls.length === 4 && s.swapCount === 0);
+    await waitFor(page, (s) => s.ballsInFlight === 0 && s.tubes[0].balls.length === 4 && s.stock.swap === 0);
     for (const name of ['undo', 'tube', 'swap'] as const) await tapButton(page, name);
     await page.waitForTimeout(500);
     expect(await page.getByTestId('demo-ad').count()).toBe(0);

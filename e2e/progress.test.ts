@@ -71,7 +71,7 @@ async function winAndGoOn(page: Page): Promise<BoardSnapshot> {
   const { level } = await boardSnapshot(page);
   await solveOnScreen(page);
   await waitForView(page, 'none');
-  await tapButton(page, 'btn_next.png');
+  await tapButton(page, 'next');
   await page.waitForFunction((won) => {
     const shot = window.__quillon!.snapshot() as unknown as { mode: string; level: { index: number } };
     return shot.mode === 'game' && shot.level.index !== won;
@@ -216,7 +216,7 @@ describe('a storage hiccup', () => {
     const page = await context.newPage();
     await play(page);
     // The level's start offers the rate pop-up at level 25; a tap on the retry button plays the click sound.
-    const retry = (await boardSnapshot(page)).headerButtons.find((button) => button.name === 'btn_retry.png')!;
+    const retry = (await boardSnapshot(page)).headerButtons.find((button) => button.id === 'retry')!;
     await tapAt(page, retry.x, retry.y);
     await waitForBoard(page, 'mode', 'game');
     await tapAt(page, retry.x, retry.y);
@@ -237,10 +237,10 @@ describe('the stocks', () => {
     await solveOnScreen(page);
     expect((await waitForView(page, 'luckyWheel')).wheel.spins).toBe(2);
     await page.evaluate(() => localStorage.setItem('quillon:gameSpin', '0'));
-    await tapButton(page, 'btn_spin.png');
+    await tapButton(page, 'spin');
     await page.waitForFunction(() => (window.__quillon!.snapshot() as unknown as { gameOver: GameOverSnapshot }).gameOver.wheel.spins === 0);
     const over = await gameOver(page);
-    expect([over.wheel.spinning, over.buttons.map((button) => button.name), await storedSpins(page)]).toEqual([false, ['btn_watch_ads.png', 'btn_close.png'], 0]);
+    expect([over.wheel.spinning, over.buttons.map((button) => button.id), await storedSpins(page)]).toEqual([false, ['watchAd', 'close'], 0]);
     await context.close();
   });
 });

@@ -238,8 +238,8 @@ export class GameCore {
     const { screen, items } = this.focusItems(measure);
     this.controls = controlsOf(items, {
       tubeName: (index) => this.playGround?.tubeName?.(index) ?? `Tube ${index + 1}`,
-      isOn: (name) => (name === 'btn_sound.png' ? this.isSoundOn : name === 'btn_vibration.png' ? this.isVibrationOn : undefined),
-      stock: (name) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(name) : undefined),
+      isOn: (id) => (id === 'sound' ? this.isSoundOn : id === 'vibration' ? this.isVibrationOn : undefined),
+      stock: (id) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(id) : undefined),
     });
     this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS[screen] ?? []);
   }

@@ -9,7 +9,8 @@ import { solve } from '../../src/ball/solver/solver';
 // Driving the built game in a page through its ?debug inspector, for the benchmarks.
 
 export interface ButtonView {
-  name: string;
+  /** The control's id in its screen's table. */
+  id: string;
   x: number;
   y: number;
 }

@@ -11,6 +11,7 @@ import { layCounterPlate } from './counterplate';
 import { PlayHeader } from './header';
 import { boardFloor, designSizes, hasCounterPlate, headerBottom, liftRoom, tubeHeightFor } from './layout';
 import { buildTubes, extraTubeBoard, growLastTube, layOutTubes, newExtraTube } from './levelsetup';
+import { startLift, stepLift } from './state/lift';
 import { isTimed } from '../model/leveltype';
 
 // Phones, a tablet, and the 9:16 column of a 1280 x 800 desktop window.
@@ -34,10 +35,10 @@ const contains = (outer: Box, inner: Box) => inner.x >= outer.x - EPSILON && inn
 /** The highest box a ball lifted from the tube reaches, when the tube holds a single ball (the longest rise). */
 function liftPeak(tube: TubeData): Box {
   const lone = new TubeData({ ...tube, balls: [new BallData(0, false)] });
-  lone.setTubeObjectAnim(true);
+  startLift(lone, true);
   let top = lone.animY;
   while (lone.animState !== TUBE_HELD) {
-    lone._pickAnimation(1 / 120);
+    stepLift(lone, 1 / 120);
     top = Math.min(top, lone.animY);
   }
   return { x: lone.animX, y: top, width: lone.ballSize, height: lone.ballSize };
@@ -47,9 +48,9 @@ function liftPeak(tube: TubeData): Box {
 function headerItems(index: number, level: LevelData, view: { width: number; height: number }): { items: LayoutItem[]; plate?: ReturnType<typeof layCounterPlate> } {
   const header = new PlayHeader(view, index, () => undefined);
   header._txtLevelNo.text = String(index + 1);
-  header._txtTubeCount.text = header._txtUndoCount.text = header._txtSwapCount.text = STOCK;
-  header._setHeaderButtonDimensions(index);
-  const items = header.layoutItems(measure, index);
+  header.counters.tube.text = header.counters.undo.text = header.counters.swap.text = STOCK;
+  header.setLevel(index);
+  const items = header.layoutItems(measure);
   if (!hasCounterPlate(level.levelType)) return { items };
   const timed = isTimed(level.levelType);
   const text = timed ? header._txtLevelTimer : header._txtDiamondCount;
@@ -81,7 +82,7 @@ describe.each(SCREENS)('every level on %d x %d', (width, height) => {
       for (const item of header) expect(inside(item, width, height), `${where}: ${item.name}`).toBe(true);
       const buttons = header.filter((item) => item.kind === 'button');
       for (const text of header.filter((item) => item.kind === 'text')) {
-        const own = { 'tube count': 'btn_add_tube.png', 'undo count': 'btn_undo.png', 'swap count': 'btn_swap.png' }[text.name];
+        const own = text.name.replace(/ count$/, '');
         for (const button of buttons) {
           if (button.name === own) continue;
           expect(boxesOverlap(text, button), `${where}: ${text.name} over ${button.name}`).toBe(false);

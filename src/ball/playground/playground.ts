@@ -1,7 +1,7 @@
 import type { AppLifecycleState } from '../../host/services';
 import { Paint, type GameCanvas, type ImageCache } from '../../host/surface';
 import { AdManager } from '../ads/admanager';
-import { formatDouble, trackClickEvent, trackEvent } from '../analytics/analyticstrack';
+import { formatDouble, trackControl, trackEvent } from '../analytics/analyticstrack';
 import { Visits } from '../common/visits';
 import type { LevelTable } from '../leveltable';
 import type { GameMode } from '../model/gamemode';
@@ -18,18 +18,18 @@ import type { CounterPlate } from './counterplate';
 import { advanceBursts, advanceDiamondFlight, diamondFlightBox, drawBursts, drawDiamondCount, drawDiamondFlight, noEffects } from './effects';
 import { feedBack } from './feedback';
 import { counterText, PlayHeader } from './header';
+import { HEADER_CONTROLS, POWER_UP_IDS, powerUpOf, type HeaderControl, type HeaderId, type PowerUpControl } from './headercontrols';
 import { FirstLevelHint } from './hint';
 import { buildTubes, layOutTubes } from './levelsetup';
 import type { PlayCore } from './playcore';
-import { ExtraTube } from './powerups/extratube';
 import { PowerUpFlow } from './powerups/powerup';
-import { placeSwapInstruction, Swap, SWAP_INSTRUCTION } from './powerups/swap';
-import { Undo } from './powerups/undo';
+import { placeSwapInstruction, SWAP_INSTRUCTION } from './powerups/swap';
 import { layOutBoard, refitEffects } from './refit';
 import type { PlayEvent } from './state/events';
 import { endLevel, stepFrame } from './state/frame';
-import { ballsInFlight, GAME_OVER_AT, isGameOverDue, PlayState, startLevel, type Stock } from './state/playstate';
+import { ballsInFlight, GAME_OVER_AT, isGameOverDue, noStock, PlayState, startLevel, STOCKS, type Stock } from './state/playstate';
 import { applyTap, tubeForTap } from './state/tap';
+import { isComplete } from '../rules/tube';
 import { TubeShake } from './shake';
 import { tubeName } from './narration';
 import { PlayNews } from './playnews';
@@ -43,9 +43,6 @@ const RATE_EVERY = 12;
 const FIRST_RATE_INDEX = 6;
 /** Level indexes below this get the gentler interstitial on their first start. */
 const ENFORCED_ADS_INDEX = 6;
-/** The header's power-up buttons, by picture, and the stock each counts. */
-const POWER_UP_BUTTONS: Readonly<Record<string, Stock>> = { 'btn_undo.png': 'undo', 'btn_add_tube.png': 'tube', 'btn_swap.png': 'swap' };
-const STOCKS: readonly Stock[] = ['undo', 'tube', 'swap'];
 
 /**
  * The screen on which a level is played: header, board, flights, bursts and the first level's hint. It owns the
@@ -85,7 +82,11 @@ export class PlayGround {
     this.news = new PlayNews((text) => gameCore.announce(text));
     const play = { state: this.state, core: gameCore, visits: this.visits, view: () => this.view };
     const tell = (events: readonly PlayEvent[]) => this.present(events);
-    this.powerUps = { undo: new PowerUpFlow(new Undo(), play, tell), tube: new PowerUpFlow(new ExtraTube(), play, tell), swap: new PowerUpFlow(new Swap(), play, tell) };
+    const flows = POWER_UP_IDS.map((id) => {
+      const power: PowerUpControl = HEADER_CONTROLS[id].power;
+      return [power.stock, new PowerUpFlow(power.rules, power, play, tell)] as const;
+    });
+    this.powerUps = Object.fromEntries(flows) as Record<Stock, PowerUpFlow>;
   }
 
   private get levels(): readonly LevelData[] {
@@ -110,8 +111,8 @@ export class PlayGround {
   /** A header laid out for the screen as it is now and the level being played. */
   private newHeader(): PlayHeader {
     const { levelIndex } = this.state;
-    const header = new PlayHeader(this.view, levelIndex, (name) => this._onButtonClickLister(name));
-    header._setHeaderButtonDimensions(levelIndex);
+    const header = new PlayHeader(this.view, levelIndex, (id) => this.onHeaderTap(id));
+    header.setLevel(levelIndex);
     return header;
   }
 
@@ -151,11 +152,11 @@ export class PlayGround {
     const { state } = this;
     this.retryCount = index === state.levelIndex ? this.retryCount + 1 : 0;
     this.header._txtLevelNo.text = String(levelNumber(index));
-    this.header._setHeaderButtonDimensions(index);
+    this.header.setLevel(index);
     this.effects.blasts = [];
     this.effects.iceBlasts = [];
-    state.stock = { undo: 0, tube: 0, swap: 0 };
-    this.header._btnAddTube.enableButton();
+    state.stock = noStock();
+    this.header.buttons.tube.enableButton();
     this.countdown.reset();
     this.shake.stop();
     this.notes.start(this.levels, index);
@@ -192,7 +193,7 @@ export class PlayGround {
   }
 
   private showStock(stock: Stock): void {
-    this.header.stockView(stock).count.text = counterText(this.state.stock[stock]);
+    this.header.counters[powerUpOf(stock)].text = counterText(this.state.stock[stock]);
   }
 
   async _setDiamondCount({ shouldIncrement = false }: { shouldIncrement?: boolean } = {}): Promise<void> {
@@ -229,7 +230,7 @@ export class PlayGround {
           placeSwapInstruction(header._txtGameText, this.viewHeight);
           break;
         case 'extraTubeRefused':
-          header._btnAddTube.disableButton();
+          header.buttons.tube.disableButton();
           break;
         case 'solved':
           // Stored now: a reload on the game-over panel or the wheel loses nothing won.
@@ -264,9 +265,10 @@ export class PlayGround {
     if (!this.state.isLevelOver) this.news.timeLeft(this.timeLeft(level));
   }
 
-  buttonStock(imageName: string): { left: number; disabled: boolean } | undefined {
-    const stock = POWER_UP_BUTTONS[imageName];
-    return stock && { left: this.state.stock[stock], disabled: this.header.stockView(stock).button.isDisabled };
+  /** A header button's stock, for the screen reader: how many are left and whether the button is greyed. */
+  buttonStock(id: string): { left: number; disabled: boolean } | undefined {
+    const control: HeaderControl | undefined = HEADER_CONTROLS[id as HeaderId];
+    return control?.power && { left: this.state.stock[control.power.stock], disabled: this.header.buttons[id as HeaderId].isDisabled };
   }
 
   tubeName(index: number): string {
@@ -290,7 +292,7 @@ export class PlayGround {
     if (state.tubes.some((tube) => tube.isAnimating)) return true;
     if (state.levelIndex === 0 && this.hint.isPulsing(state)) return true;
     // A board that has just come out whole is noticed by the next update.
-    return !state.isLevelOver && state.tubes.every((tube) => tube.balls.length === 0 || tube.isFilledTube());
+    return !state.isLevelOver && state.tubes.every((tube) => tube.balls.length === 0 || isComplete(tube));
   }
 
   /** The countdown runs on the wall clock: a frame when its shown second turns, none while it stands still. */
@@ -302,7 +304,7 @@ export class PlayGround {
 
   render(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
     const { state } = this;
-    this.header.draw(canvas, images, paint, state.levelIndex);
+    this.header.draw(canvas, images, paint);
     this.counterPlate = undefined;
     if (this._isTimerMode()) this._handleLevelTimer(canvas, images, paint);
     else if (state.levelData?.levelType === 'diamond') this.counterPlate = drawDiamondCount(canvas, images, paint, this.header._txtDiamondCount, this.view);
@@ -337,7 +339,7 @@ export class PlayGround {
   /** What render draws, in its order, each where it is drawn (the counter plate as the last frame laid it). */
   layoutItems(measure: TextMeasure): LayoutItem[] {
     const { state } = this;
-    const items = this.header.layoutItems(measure, state.levelIndex);
+    const items = this.header.layoutItems(measure);
     const plate = this.counterPlate;
     if (plate) {
       const isTimer = this._isTimerMode();
@@ -355,7 +357,7 @@ export class PlayGround {
 
   handleTouch(x: number, y: number, isDown: boolean): void {
     // A button's touch box can reach below the header band on a short screen: the button keeps the tap.
-    const isOnButton = this.header.handleTouch(x, y, isDown, this.state.levelIndex);
+    const isOnButton = this.header.handleTouch(x, y, isDown);
     if (isDown && !isOnButton) this._handleTubeTouchEvent(x, y);
   }
 
@@ -367,23 +369,16 @@ export class PlayGround {
     this.news.tap(before, state, events);
   }
 
-  _onButtonClickLister(imageName: string): void {
+  /** A header button tapped: a power-up runs its flow; home and retry leave the level. */
+  onHeaderTap(id: HeaderId): void {
     this.gameCore.playGameSound(CLICK_SOUND);
-    const stock = POWER_UP_BUTTONS[imageName];
-    if (stock) {
-      void this.powerUps[stock].tap();
+    const control: HeaderControl = HEADER_CONTROLS[id];
+    if (control.power) {
+      void this.powerUps[control.power.stock].tap();
       return;
     }
-    switch (imageName) {
-      case 'btn_retry.png':
-        this.modeCallback('preGame');
-        trackClickEvent(this.gameCore, 'game_retry_button');
-        return;
-      case 'btn_home.png':
-        this.modeCallback('home');
-        trackClickEvent(this.gameCore, 'home_button');
-        return;
-    }
+    if (control.mode) this.modeCallback(control.mode);
+    if (control.tapped) trackControl(this.gameCore, control.tapped);
   }
 
   /** The countdown of a timed level stands still while the app is away. */

@@ -1,8 +1,10 @@
 import { DIAMOND_COLOR } from '../../model/balldata';
 import type { LevelData } from '../../model/leveldata';
+import { levelNumber } from '../../model/levelnumber';
 import { TUBE_HELD, TUBE_IDLE, TUBE_RISING } from '../../model/tubedata';
 import { headerBandBottom } from '../../playground/layout';
 import type { TubeView } from '../../playground/snapshot';
+import type { Stock } from '../../playground/state/playstate';
 import { startingBalls } from '../../rules/startingboard';
 
 /** What the driver reads of the play screen's snapshot. */
@@ -13,9 +15,7 @@ export interface BoardView {
   selectedColor: number;
   flights: { color: number; tube: number; swap: boolean }[];
   moveCount: number;
-  undoCount: number;
-  tubeCount: number;
-  swapCount: number;
+  stock: Record<Stock, number>;
   ballsInFlight: number;
   isLevelOver: boolean;
   isLevelFailed: boolean;
@@ -83,7 +83,7 @@ export class BoardWatch {
     this.start = board.level!.start;
     const initial = startingBalls(this.levels[board.level!.index]!).map((balls) => balls.map((ball) => ball.color));
     const shown = board.tubes.map((tube) => tube.balls.map((ball) => ball.color));
-    if (JSON.stringify(shown) !== JSON.stringify(initial)) this.fail(`level ${board.level!.index + 1} started as ${JSON.stringify(shown)}, its row gives ${JSON.stringify(initial)}`);
+    if (JSON.stringify(shown) !== JSON.stringify(initial)) this.fail(`level ${levelNumber(board.level!.index)} started as ${JSON.stringify(shown)}, its row gives ${JSON.stringify(initial)}`);
     this.startCounts = colourCounts(initial.flat());
   }
 
@@ -91,9 +91,9 @@ export class BoardWatch {
     const now = colourCounts(boardColours(board));
     for (const [color, count] of this.startCounts) {
       const held = now.get(color) ?? 0;
-      if (color === DIAMOND_COLOR ? held > count : held !== count) this.fail(`level ${board.level!.index + 1} holds ${held} of colour ${color}, it started with ${count}`);
+      if (color === DIAMOND_COLOR ? held > count : held !== count) this.fail(`level ${levelNumber(board.level!.index)} holds ${held} of colour ${color}, it started with ${count}`);
     }
-    for (const color of now.keys()) if (!this.startCounts.has(color)) this.fail(`colour ${color} appeared on level ${board.level!.index + 1}`);
+    for (const color of now.keys()) if (!this.startCounts.has(color)) this.fail(`colour ${color} appeared on level ${levelNumber(board.level!.index)}`);
   }
 
   private checkFlights(board: BoardView): void {

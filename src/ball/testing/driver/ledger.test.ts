@@ -17,9 +17,7 @@ function seen(moves: number, diamonds = 0, { index = 3, solved = false } = {}): 
     selectedColor: -1,
     flights: [],
     moveCount: moves,
-    undoCount: 2,
-    tubeCount: 2,
-    swapCount: 2,
+    stock: { undo: 2, tube: 2, swap: 2 },
     ballsInFlight: 0,
     isLevelOver: solved,
     isLevelFailed: false,
@@ -64,7 +62,7 @@ describe('stored values under random play of the whole game', () => {
     },
   ] as const)('books $name', ({ was, now, writes, breaks }) => {
     const ledger = new StockLedger();
-    ledger.step({ label: 's', kind: 'tapButton', was, now, tapped: 'btn_undo.png', watched: undefined, writes: writes as unknown as [Key, unknown][] });
+    ledger.step({ label: 's', kind: 'tapButton', was, now, tapped: 'undo', watched: undefined, writes: writes as unknown as [Key, unknown][] });
     ledger.balance('s');
     expect(ledger.breaks.first).toEqual(breaks);
   });

@@ -1,8 +1,11 @@
 import { WHEEL_PRIZES } from '../../constants/wheelprizes';
 import { DIAMOND_COLOR } from '../../model/balldata';
+import { levelNumber } from '../../model/levelnumber';
 import { LUCKY_WHEEL_MESSAGE } from '../../progressmanager';
 import type { GameOverSnapshot } from '../../screens/gameover/gameoverscreen';
 import { INT_DEFAULTS, PREF_CURRENT_LEVEL, PREF_DIAMOND, PREF_SPIN, PREF_SWAP, PREF_TUBE, PREF_UNDO } from '../../utils/shared_preference';
+import { HEADER_CONTROLS, POWER_UP_IDS } from '../../playground/headercontrols';
+import type { Stock } from '../../playground/state/playstate';
 import type { GameAction } from './actions';
 import type { BoardView } from './boardwatch';
 import { Breaks } from './breaks';
@@ -11,12 +14,13 @@ export type Key = typeof PREF_UNDO | typeof PREF_TUBE | typeof PREF_SWAP | typeo
 export const KEYS: readonly Key[] = [PREF_UNDO, PREF_TUBE, PREF_SWAP, PREF_SPIN, PREF_DIAMOND, PREF_CURRENT_LEVEL];
 const POWER_UPS: readonly Key[] = [PREF_UNDO, PREF_TUBE, PREF_SWAP];
 
-/** What each rewarded advert's button pays into. */
+/** Where each power-up's stock is stored. */
+export const STOCK_KEYS: Readonly<Record<Stock, Key>> = { undo: PREF_UNDO, tube: PREF_TUBE, swap: PREF_SWAP };
+
+/** What each rewarded advert's button pays into: a power-up's its stock, the wheel's a spin. */
 const PAYS_INTO: Readonly<Record<string, Key>> = {
-  'btn_undo.png': PREF_UNDO,
-  'btn_add_tube.png': PREF_TUBE,
-  'btn_swap.png': PREF_SWAP,
-  'btn_watch_ads.png': PREF_SPIN,
+  ...Object.fromEntries(POWER_UP_IDS.map((id) => [id, STOCK_KEYS[HEADER_CONTROLS[id].power.stock]])),
+  watchAd: PREF_SPIN,
 };
 
 /** What an action can change, seen from outside the game. */
@@ -114,7 +118,7 @@ export class StockLedger {
     if (after?.level && isWon(after) && !(sameLevel && isWon(before))) {
       const won = after.level.index;
       owed.gameCurrentLevel += Math.max(0, won + 1 - was.stored.gameCurrentLevel);
-      if ((won + 1) % 5 === 0) {
+      if (levelNumber(won) % 5 === 0) {
         owed.gameSpin += 1;
         this.wheelWonAt = won;
       }
@@ -122,8 +126,8 @@ export class StockLedger {
     const spinning = was.over?.wheel.spinning ?? false;
     // The wheel stops and opens by itself only as frames pass.
     const byFrames = kind === 'frames';
-    if (tapped === 'btn_spin.png' && !spinning && was.stored.gameSpin > 0) owed.gameSpin -= 1;
-    if (tapped === 'btn_buy_spin.png' && !spinning && was.stored.gameDiamond >= 2) {
+    if (tapped === 'spin' && !spinning && was.stored.gameSpin > 0) owed.gameSpin -= 1;
+    if (tapped === 'buySpin' && !spinning && was.stored.gameDiamond >= 2) {
       owed.gameSpin += 1;
       owed.gameDiamond -= 2;
     }
@@ -140,7 +144,7 @@ export class StockLedger {
       if (arrived) this.wheelWonAt = undefined;
       const said = now.over.wheel.message === LUCKY_WHEEL_MESSAGE && (was.over.wheel.message !== LUCKY_WHEEL_MESSAGE || arrived);
       const wasResult = was.over.receivedType === 'none' || arrived;
-      const opened = wasResult && now.over.receivedType === 'luckyWheel' && (now.currentLevel + 1) % 5 === 0;
+      const opened = wasResult && now.over.receivedType === 'luckyWheel' && levelNumber(now.currentLevel) % 5 === 0;
       if ((said || opened) && !this.milestonePaid) {
         owed.gameSpin += 1;
         this.milestonePaid = true;
