@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LayoutItem } from '../src/ball/common/layoutlist';
 import { openLevel } from './support/board';
@@ -17,6 +17,7 @@ useBrowser((launched) => (browser = launched));
 const overlap = (a: LayoutItem, b: LayoutItem) => a.x < b.x + b.width - EDGE && b.x < a.x + a.width - EDGE && a.y < b.y + b.height - EDGE && b.y < a.y + a.height - EDGE;
 const within = (outer: LayoutItem, inner: LayoutItem) =>
   inner.x >= outer.x - EDGE && inner.y >= outer.y - EDGE && inner.x + inner.width <= outer.x + outer.width + EDGE && inner.y + inner.height <= outer.y + outer.height + EDGE;
+const laidOut = async (page: Page) => (await snapshot(page)) as LaidOut;
 /** A counter is named after its button: "undo count" sits on "undo". */
 const ownButton = (text: string): string => text.replace(/ count$/, '');
 
@@ -68,18 +69,17 @@ describe('what the menus draw, as the inspector lists it', () => {
     const context = await phoneContext(browser, { viewport });
     const page = await context.newPage();
     await openGame(page, 'debug&ads=none');
-    const laidOut = async () => (await snapshot(page)) as LaidOut;
     const outside = (shot: LaidOut) => {
       const screenBox = { kind: 'panel', name: 'screen', x: 0, y: 0, ...shot.screen } as LayoutItem;
       return shot.layout.filter((item) => !within(screenBox, item)).map((item) => `${shot.mode}: ${item.name}`);
     };
-    const home = await laidOut();
+    const home = await laidOut(page);
     expect(outside(home)).toEqual([]);
     for (const [mode, entry] of Object.entries(ENTRIES)) {
       const button = home.layout.find((item) => item.name === entry)!;
       await tapAt(page, button.x + button.width / 2, button.y + button.height / 2);
       await page.waitForFunction((m) => window.__quillon!.snapshot().mode === m, mode);
-      const shot = await laidOut();
+      const shot = await laidOut(page);
       expect(outside(shot)).toEqual([]);
       if (mode === 'achievement') {
         const cards = shot.layout.filter((item) => item.kind === 'panel' && item.name !== 'banner');
@@ -90,6 +90,33 @@ describe('what the menus draw, as the inspector lists it', () => {
       await page.keyboard.press('Escape');
       await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'home');
     }
+    await context.close();
+  });
+});
+
+describe('the achievements\' labels', () => {
+  it.each([
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+    { width: 412, height: 915 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+  ])('at $width x $height each label lies across its plate, no wider, and on its card', async ({ width, height }) => {
+    const context = await phoneContext(browser, { viewport: { width, height } });
+    const page = await context.newPage();
+    await openGame(page, 'debug&ads=none');
+    const entry = (await laidOut(page)).layout.find((item) => item.name === 'achievements')!;
+    await tapAt(page, entry.x + entry.width / 2, entry.y + entry.height / 2);
+    await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'achievement');
+    const { layout } = await laidOut(page);
+    const labels = layout.filter((item) => item.kind === 'text' && item.name !== 'title');
+    const plates = layout.filter((item) => item.kind === 'plate');
+    const cards = layout.filter((item) => item.kind === 'panel' && item.name !== 'banner');
+    expect(plates.map((plate) => plate.name)).toEqual(labels.map((label) => label.name));
+    const across = (plate: LayoutItem, label: LayoutItem) => label.x >= plate.x - EDGE && label.x + label.width <= plate.x + plate.width + EDGE;
+    expect(labels.filter((label, i) => !across(plates[i], label) || !within(cards[i], label)).map((label) => label.name)).toEqual([]);
+    await page.screenshot({ path: `test-results/achievements-${width}x${height}.png` });
     await context.close();
   });
 });

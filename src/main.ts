@@ -46,6 +46,7 @@ async function main(): Promise<void> {
   AdManager.instance.useNetwork(services.ads, settings.ads);
   AdManager.instance.configureAds();
   const core = GameCore.create(services);
+  core.startUpUntil(homeImages);
   const element = document.getElementById('game') as HTMLCanvasElement;
   const frameCosts = settings.debug ? new FrameCostLog() : undefined;
   const host = new GameHost(element, core, {

@@ -69,6 +69,7 @@ export class GameCore {
   screenHeight = 0;
   /** onLoad has completed: frames run and taps count from here on. */
   isLoaded = false;
+  private startingUp = false;
 
   private detachHooks: (() => void)[] = [];
   /** The keyboard's focus, and the controls and focused index of the last frame drawn. */
@@ -125,6 +126,24 @@ export class GameCore {
     this.countryCode = normaliseCountryCode(this.services.localeRegion());
     this.analytics.setDefaultEventParameters({ country_code: this.countryCode });
     this.isLoaded = true;
+  }
+
+  /**
+   * The host's loading bar still runs over the home screen, its pictures on their way: a level
+   * started now would be drawn without them, so a Play tapped meanwhile is kept until it ends.
+   */
+  get isStartingUp(): boolean {
+    return this.startingUp;
+  }
+
+  /** The host's loading bar runs until `shown` settles; then a Play kept meanwhile is acted on. */
+  startUpUntil(shown: Promise<unknown>): void {
+    this.startingUp = true;
+    const ended = () => {
+      this.startingUp = false;
+      if (this.isLoaded && this.gameMode === 'home') this.homeScreen.onStartedUp();
+    };
+    void shown.then(ended, ended);
   }
 
   /**

@@ -2,6 +2,7 @@ import type { AppLifecycleState } from '../../host/services';
 import { Paint, type GameCanvas, type ImageCache } from '../../host/surface';
 import { AdManager } from '../ads/admanager';
 import { formatDouble, trackControl, trackEvent } from '../analytics/analyticstrack';
+import { isMotionReduced } from '../animation/motion';
 import { Visits } from '../common/visits';
 import type { LevelTable } from '../leveltable';
 import type { GameMode } from '../model/gamemode';
@@ -281,8 +282,8 @@ export class PlayGround {
     if (this._isMoving()) return 0;
     const { state } = this;
     const gameOverDue = isGameOverDue(state) ? (GAME_OVER_AT - state.gameOverDelay) * 1000 : undefined;
-    // The instruction shows or hides as the blink time passes a whole second.
-    const swapBlinkDue = state.isSwapMode ? (1 - (this.swapBlinkTime % 1)) * 1000 : undefined;
+    // The instruction shows or hides as the blink time passes a whole second (it stands when motion is reduced).
+    const swapBlinkDue = state.isSwapMode && !isMotionReduced() ? (1 - (this.swapBlinkTime % 1)) * 1000 : undefined;
     return soonestFrame(gameOverDue, swapBlinkDue, this._countdownDue());
   }
 
@@ -327,13 +328,13 @@ export class PlayGround {
     this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, this.timeLeft(level), this.view);
   }
 
-  /** The swap instruction, shown every other second while swap mode is armed. */
+  /** The swap instruction, shown every other second while swap mode is armed; shown throughout when motion is reduced. */
   _drawSwap(canvas: GameCanvas): void {
     if (this.isSwapInstructionShown) this.header._txtGameText.renderCenterMulti(canvas);
   }
 
   private get isSwapInstructionShown(): boolean {
-    return this.state.isSwapMode && Math.trunc(this.swapBlinkTime) % 2 === 1;
+    return this.state.isSwapMode && (isMotionReduced() || Math.trunc(this.swapBlinkTime) % 2 === 1);
   }
 
   /** What render draws, in its order, each where it is drawn (the counter plate as the last frame laid it). */

@@ -1,7 +1,7 @@
 import { type GameCanvas, type ImageCache, type Paint, type Rect, rectLTRB } from '../../host/surface';
 import { Button, takeButtonStates, type ControlTable } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
-import { layoutItem, type LayoutItem } from '../common/layoutlist';
+import { layoutItem, type Box, type LayoutItem } from '../common/layoutlist';
 import type { GameMode } from '../model/gamemode';
 import { AchievementData } from '../model/achievementdata';
 import { Dimension, rect256X256, src128x128, src192x192 } from '../utils/dimension';
@@ -12,6 +12,11 @@ const LIME_ACCENT = 0xffeeff41;
 /** The achievements screen's one button. */
 const ACHIEVEMENT_CONTROLS = { close: { image: 'btn_close.png', name: 'Close' } } as const satisfies ControlTable<string>;
 const HEADER_SOURCE = rectLTRB(0, 0, 384, 128);
+
+/** The label plate inset in the card picture (card_achievement.png, 192 px square), in shares of the card's side. */
+const PLATE = { left: 21.8 / 192, top: 108 / 192, width: 148.3 / 192, height: 70 / 192 };
+/** A label line is no wider than its plate less a margin each side: a longer one shrinks, as the header's counters do. */
+const LABEL_WIDTH = PLATE.width - 2 * (6 / 192);
 
 /**
  * The cards, in drawing order: the five unlocks and the level at which each comes, and how each icon is drawn
@@ -54,6 +59,7 @@ export class AchievementScreen {
     const firstRowTop = 0.1 * h + d.y48;
     this._achievementList = CARDS.map((card) => new AchievementData(card.image, side, card.text, columns[card.column]!, firstRowTop + card.row * (side + 0.5 * d.y32)));
     this._cardTexts = this._achievementList.map((card) => new TextView(LIME_ACCENT, card.text, 0.6 * d.r20, card.positionX + 0.5 * card.size, card.positionY + 0.6 * card.size));
+    for (const text of this._cardTexts) text.maxWidth = LABEL_WIDTH * side;
   }
 
   /** Laid out again for the new screen size, the close button keeping what it was doing. */
@@ -88,6 +94,7 @@ export class AchievementScreen {
     if (title) items.push(layoutItem('text', 'title', title));
     this._achievementList.forEach((card, i) => {
       items.push(layoutItem('panel', card.imageName, { x: card.positionX, y: card.positionY, width: card.size, height: card.size }));
+      items.push(layoutItem('plate', card.imageName, plateOf(card)));
       const text = this._cardTexts[i]!.box(measure, true);
       if (text) items.push(layoutItem('text', card.imageName, text));
     });
@@ -103,4 +110,10 @@ export class AchievementScreen {
     this._gameCore.playGameSound('single-sound.wav');
     this._gameCore.setGameMode('home');
   }
+}
+
+/** Where a card's picture shows its label plate. */
+function plateOf(card: AchievementData): Box {
+  const { positionX: x, positionY: y, size } = card;
+  return { x: x + PLATE.left * size, y: y + PLATE.top * size, width: PLATE.width * size, height: PLATE.height * size };
 }

@@ -22,6 +22,8 @@ type HomeId = keyof typeof HOME_CONTROLS;
 /** What the home screen needs of the game core. */
 export interface HomeCore extends TrackingContext {
   readonly progress: Pick<GameProgress, 'playOn'>;
+  /** Play is kept, not acted on, while this holds. */
+  readonly isStartingUp: boolean;
   playGameSound(name: string): void;
 }
 
@@ -31,6 +33,8 @@ export class HomeScreen {
   private _btnSettings!: Button<HomeId>;
   private _btnAchievement!: Button<HomeId>;
   private _btnShop!: Button<HomeId>;
+  /** Play was tapped while the game was still starting up: it starts the level once the game has. */
+  private isPlayKept = false;
 
   constructor(
     private readonly gameCore: HomeCore,
@@ -79,13 +83,25 @@ export class HomeScreen {
 
   handleTouch(x: number, y: number, isDown: boolean): void {
     for (const button of this.buttons) button.handleTouch(x, y, isDown);
+    // A kept Play stays pressed until it is acted on: the player sees the tap was taken.
+    if (this.isPlayKept) this._btnPlay.isPressed = true;
+  }
+
+  /** The game has started up: a Play kept meanwhile starts the level now. */
+  onStartedUp(): void {
+    if (!this.isPlayKept) return;
+    this.isPlayKept = false;
+    this._btnPlay.isPressed = false;
+    void this._handlePlay();
   }
 
   onButtonTap(id: HomeId): void {
     this.gameCore.playGameSound('single-sound.wav');
     const action: { event: string; mode?: GameMode } = HOME_CONTROLS[id];
+    // Play while the game starts up is kept; another button leaves home and drops a Play kept before it.
+    this.isPlayKept = !action.mode && this.gameCore.isStartingUp;
     if (action.mode) this._coreCallBack(action.mode);
-    else void this._handlePlay();
+    else if (!this.isPlayKept) void this._handlePlay();
     trackHomeClick(this.gameCore, action.event);
   }
 

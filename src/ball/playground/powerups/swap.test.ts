@@ -73,6 +73,20 @@ describe('swap', () => {
     expect(game.canvas.texts()).toContain(firstLine);
   });
 
+  it('with reduced motion shows the instruction from the arming on, without a blink, and asks for no frames to blink it', async () => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
+    game.services.reducedMotion = true;
+    await game.click('swap');
+    const firstLine = SWAP_INSTRUCTION.split('\n')[0];
+    const shown: boolean[] = [];
+    for (let frame = 0; frame < 12; frame += 1) {
+      game.frames(0.25);
+      shown.push(game.canvas.texts().includes(firstLine!));
+    }
+    expect(shown).toEqual(Array(12).fill(true));
+    expect(game.play.frameDueIn()).toBeUndefined();
+  });
+
   it('is taken back by an undo together with the move before it, and stays spent', async () => {
     const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
     const start = game.colors();
