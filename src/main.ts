@@ -49,8 +49,10 @@ async function main(): Promise<void> {
   core.startUpUntil(homeImages);
   const element = document.getElementById('game') as HTMLCanvasElement;
   const frameCosts = settings.debug ? new FrameCostLog() : undefined;
+  const workerPaintCosts = settings.debug ? new FrameCostLog() : undefined;
   const host = new GameHost(element, core, {
     onFrameCost: frameCosts && ((ms) => frameCosts.record(ms)),
+    onWorkerPaint: workerPaintCosts && ((ms) => workerPaintCosts.record(ms)),
     loadingBar,
     onFirstFrame: markGameStarted,
     // Then the other screens' code, every other start-up image at once (the loader still takes them in catalogue order), and the level table.
@@ -67,6 +69,8 @@ async function main(): Promise<void> {
       frameCosts: () => frameCosts.take(),
       imagesHeld: () => platform.images.size,
       spritesHeld: () => host.spritesHeld(),
+      drawing: () => host.drawingOn(),
+      workerPaintCosts: () => workerPaintCosts?.take() ?? [],
       frameDamage: () => host.frameDamage(),
       paintWhole: (always: boolean) => host.paintWhole(always),
       soundsPlaying: () => platform.audio.playing,
