@@ -91,7 +91,8 @@ describe('frames painted where they changed', () => {
     const page = await context.newPage();
     await openLevel(page, LEVEL);
     await untilStill(page);
-    expect(asked).toBe(2);
+    // The lost request, the one past the HTTP cache that mends it, and the next try.
+    expect(asked).toBe(3);
     await tapTube(page, 0);
     await waitForBoard(page, 'liftedBall.held', true);
     // Painted whole, the share would be 1.

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtAsset, gameUrl, openGame, phoneContext, snapshot, tapAt, PHONE, useBrowser } from './support/browser';
+import { builtAsset, gameUrl, openGame, pageErrors, phoneContext, snapshot, tapAt, PHONE, useBrowser } from './support/browser';
 import { SwitchableHost, buildGame } from './support/builds';
 import { timings, waitUntilOfflineReady } from './support/offline';
 
@@ -114,7 +114,31 @@ describe('the other screens\' code on a bad network', () => {
     expect((await snapshot(page)).mode).toBe('preGame');
     release();
     await expect.poll(async () => (await snapshot(page)).mode, { timeout: 10_000 }).toBe('game');
-    expect(asked).toBe(2);
+    // The lost request, the one past the HTTP cache that mends it (held), and the import once that came.
+    expect(asked).toBe(3);
+    await context.close();
+  });
+});
+
+describe('the level table on a bad network', () => {
+  it('gives up a request for it that never answers and asks again, so Play opens the board', async () => {
+    const context = await phoneContext(browser);
+    let asked = 0;
+    await context.route(/\/assets\/levels-[\w-]+\.json$/, (route) => {
+      if (route.request().serviceWorker()) return route.continue();
+      asked += 1;
+      // The first request hangs for good, as behind a stalled proxy.
+      return asked === 1 ? undefined : route.continue();
+    });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openGame(page, 'debug&ads=none');
+    await expect.poll(() => asked).toBe(1);
+    const { screen } = await snapshot(page);
+    await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
+    await expect.poll(async () => (await snapshot(page)).mode, { timeout: 20_000 }).toBe('game');
+    // The hung request, the one past the HTTP cache that mends it, and the next try.
+    expect([asked, errors]).toEqual([3, []]);
     await context.close();
   });
 });

@@ -55,11 +55,12 @@ async function main(): Promise<void> {
     onWorkerPaint: workerPaintCosts && ((ms) => workerPaintCosts.record(ms)),
     loadingBar,
     onFirstFrame: markGameStarted,
+    code: platform.services.code,
     // Then the other screens' code, every other start-up image at once (the loader still takes them in catalogue order), and the level table.
     onHomeFrame: () => {
       void core.loadScreens();
       void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn);
-      void core.levelTable.load();
+      core.requestLevelTable();
     },
   });
   wakeHost = () => host.wake();

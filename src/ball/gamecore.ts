@@ -82,7 +82,7 @@ export class GameCore {
     this.appEvents = services.analytics.second;
     const { date, microseconds } = services.clock.localDateTime();
     this.dateAndTime = formatLocalDateTime(date, microseconds);
-    this.levelTable = new LevelTable(() => services.levels.fetchText());
+    this.levelTable = new LevelTable(services.levels);
     useMotionPreference(() => services.motion.isReduced());
   }
 
@@ -161,6 +161,11 @@ export class GameCore {
     ));
   }
 
+  /** Starts fetching the level table unless it is in or on its way; a round that gives up is logged, and Play asks again. */
+  requestLevelTable(): void {
+    this.levelTable.load().catch((error: unknown) => iLog(`level table failed to load: ${errorText(error)}`));
+  }
+
   private takeScreens(screens: LaterScreens): void {
     this.playGround ??= screens.playGround;
     this.playGround.init();
@@ -199,8 +204,6 @@ export class GameCore {
     this.alertViewScreen?.onUpdate(dt);
     if (this.isWaiting) {
       void this.loadScreens();
-      // A malformed table rejects here, its error naming the level at fault.
-      if (this.gameMode === 'preGame') void this.levelTable.load();
       return;
     }
     if (this.gameMode === 'preGame' && this.playGround) {
@@ -324,6 +327,8 @@ export class GameCore {
 
   setGameMode(mode: GameMode): void {
     this.gameMode = mode;
+    // Play, Retry and Next ask for the table again, should the last round of requests have given up.
+    if (mode === 'preGame') this.requestLevelTable();
     // A level keeps the screen on from its start to its end; the menus and the game-over panel let it dim.
     this.services.wakeLock.keepAwake(mode === 'preGame' || mode === 'game');
   }

@@ -3,10 +3,10 @@ import type { DamageLimitedPainter, FrameDamageReport } from './framepainting/pa
 import { pageCanvas } from './spritecache';
 import type { WorkerDrawing } from './workerdrawing';
 import type { LoadingBar } from './loadingbar';
-import { withRetries } from './retry';
 import { SafeArea, type ViewBox } from './safearea';
 import { debugLine } from '../host/debuglines';
 import type { GameCanvas } from '../host/surface';
+import type { CodeSource } from '../host/services';
 
 /** What the host drives: loaded once, then updated and drawn each frame, given taps between frames. */
 export interface HostedGame {
@@ -53,6 +53,8 @@ export interface HostOptions {
   onFirstFrame?: () => void;
   /** Called once, after the first frame drawn with the home screen's images in. */
   onHomeFrame?: () => void;
+  /** How the painting code is fetched: as the other screens' code is (time limit, retries, a wrong file mended). */
+  code: CodeSource;
 }
 
 /** Milliseconds since navigation began, as performance.now() counts them. */
@@ -102,7 +104,7 @@ export class GameHost {
   constructor(
     private element: HTMLCanvasElement,
     private readonly game: HostedGame,
-    private readonly options: HostOptions = {},
+    private readonly options: HostOptions,
   ) {
     const area = this.safeArea.box();
     const size = logicalSize(area.width, area.height);
@@ -253,7 +255,7 @@ export class GameHost {
 
   private async loadPainter(): Promise<void> {
     try {
-      const { DamageLimitedPainter } = await withRetries(() => import('./framepainting/painter'));
+      const { DamageLimitedPainter } = await this.options.code.load(() => import('./framepainting/painter'));
       this.painterModule = DamageLimitedPainter;
       this.painter = new DamageLimitedPainter(this.canvas);
     } catch {
@@ -274,7 +276,7 @@ export class GameHost {
       return;
     }
     try {
-      const { WorkerDrawing } = await withRetries(() => import('./workerdrawing'));
+      const { WorkerDrawing } = await this.options.code.load(() => import('./workerdrawing'));
       const fresh = document.createElement('canvas');
       const measuring = new Canvas2DGameCanvas(pageCanvas(1, 1).getContext('2d')!);
       const worker = new WorkerDrawing(fresh, measuring, {

@@ -12,7 +12,8 @@ import { LoadingBar } from './loadingbar';
 import { BrowserImageCache } from './imagecache';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks } from './links';
-import { within, withRetries } from './retry';
+import { RETRY_DELAYS_MS, timeLimited, within, withRetries } from '../host/retry';
+import { FileMender, moduleUrlIn } from './filemender';
 import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
 import { ServiceWorkerUpdates } from './serviceworkerupdates';
 import type { GameServices } from '../host/services';
@@ -54,8 +55,10 @@ export function pageSettings(refuse: (line: string) => void): GameSettings {
 export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHooks): BrowserPlatform {
   const lifecycle = new BrowserLifecycle();
   const workerUpdates = createWorkerUpdates(lifecycle, hooks);
-  const images = new BrowserImageCache();
-  const audio = new WebAudioPlayer();
+  const mender = new FileMender('serviceWorker' in navigator ? navigator.serviceWorker : undefined);
+  const mend = (url: string | undefined) => mender.mend(url);
+  const images = new BrowserImageCache(mend);
+  const audio = new WebAudioPlayer(mend);
   const recordedEvents: RecordedEvent[] = [];
   const record = settings.debug ? (event: RecordedEvent) => void recordedEvents.push(event) : undefined;
   const preferences = new LocalPreferenceStore();
@@ -75,8 +78,8 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     analytics: createAnalytics(settings, record),
     ads: createAdNetwork(settings, lifecycle),
     settings,
-    levels: { fetchText: () => fetchLevelTable(hooks.levelTableUrl) },
-    code: { load: (importer) => withRetries(importer) },
+    levels: { fetchText: (signal) => fetchLevelTable(hooks.levelTableUrl, signal), mend: () => mend(hooks.levelTableUrl) },
+    code: { load: (importer) => withRetries(timeLimited(() => importer()), RETRY_DELAYS_MS, (failure) => mend(moduleUrlIn(failure))) },
     waitingBar: new LoadingBar({ size: 0, get: () => undefined }, 1),
     motion: new BrowserMotionPreference(),
     wakeLock: new BrowserWakeLock(),
@@ -87,8 +90,8 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
 }
 
 /** A failed answer rejects, so the table tries again. */
-async function fetchLevelTable(url: string): Promise<string> {
-  const response = await fetch(url);
+async function fetchLevelTable(url: string, signal: AbortSignal | undefined): Promise<string> {
+  const response = await fetch(url, { signal });
   if (!response.ok) throw new Error(`level table: HTTP ${response.status}`);
   return response.text();
 }

@@ -35,7 +35,7 @@ import { TubeShake } from './shake';
 import { tubeName } from './narration';
 import { PlayNews } from './playnews';
 import { boardSnapshot } from './snapshot';
-import { CountdownPause, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
+import { Countdown, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
 
 const TUBE_OUTLINE = 0xb4d8e4e9;
 const CLICK_SOUND = 'single-sound.wav';
@@ -61,7 +61,7 @@ export class PlayGround {
   swapBlinkTime = 0;
   header!: PlayHeader;
   tubePaint!: Paint;
-  readonly countdown = new CountdownPause();
+  readonly countdown = new Countdown();
   /** The tube that just refused a drop. */
   readonly shake = new TubeShake();
   /** Where the last frame drew the level's counter plate, if it has one. */
@@ -100,6 +100,16 @@ export class PlayGround {
 
   private get now(): number {
     return Math.trunc(this.gameCore.services.clock.now());
+  }
+
+  /** The steady clock the countdown runs on, which setting the device's clock does not move. */
+  private get steadyNow(): number {
+    return Math.trunc(this.gameCore.services.clock.steady());
+  }
+
+  /** When the countdown runs out on the device's clock, if it runs on from now; none off a timed level. */
+  get countdownEnd(): number | undefined {
+    return this.state.levelData && this._isTimerMode() ? this.now + this.countdown.leftMs(this.steadyNow) : undefined;
   }
 
   init(): void {
@@ -158,7 +168,6 @@ export class PlayGround {
     this.effects.iceBlasts = [];
     state.stock = noStock();
     this.header.buttons.tube.enableButton();
-    this.countdown.reset();
     this.shake.stop();
     this.notes.start(this.levels, index);
     this.visits.next();
@@ -184,7 +193,10 @@ export class PlayGround {
   _addTubes(index: number): void {
     const level = LevelData.clone(this.levels[index]);
     startLevel(this.state, index, level, buildTubes(level, this.view));
-    if (this._isTimerMode()) level.levelTarget = deadlineFor(level.levelTarget, this.now);
+    if (!this._isTimerMode()) return;
+    this.countdown.start(level.levelTarget, this.steadyNow);
+    // The level event reports the deadline on the device's clock; the countdown itself never reads it.
+    level.levelTarget = deadlineFor(level.levelTarget, this.now);
   }
 
   async _loadSharedPreferenceValue(): Promise<void> {
@@ -213,9 +225,9 @@ export class PlayGround {
     this.present(stepFrame(state, dt));
     if (advanceDiamondFlight(this.effects, dt)) void this._setDiamondCount({ shouldIncrement: true });
     if (state.levelData && this._isTimerMode()) {
-      this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.now, state.levelData);
-      this.endWhenTimeIsUp(state.levelData);
-      this.tellTimeLeft(state.levelData);
+      this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.steadyNow);
+      this.endWhenTimeIsUp();
+      this.tellTimeLeft();
     }
   }
 
@@ -253,17 +265,17 @@ export class PlayGround {
   }
 
   /** The countdown ran out: the level fails (one second later the panel says so). */
-  private endWhenTimeIsUp(level: LevelData): void {
-    if (!this.state.isLevelOver && this.timeLeft(level) < 1) endLevel(this.state, true);
+  private endWhenTimeIsUp(): void {
+    if (!this.state.isLevelOver && this.timeLeft() < 1) endLevel(this.state, true);
   }
 
   /** Seconds left on the countdown. */
-  private timeLeft(level: LevelData): number {
-    return (level.levelTarget - this.countdown.clock(this.now)) / 1000;
+  private timeLeft(): number {
+    return this.countdown.leftMs(this.steadyNow) / 1000;
   }
 
-  private tellTimeLeft(level: LevelData): void {
-    if (!this.state.isLevelOver) this.news.timeLeft(this.timeLeft(level));
+  private tellTimeLeft(): void {
+    if (!this.state.isLevelOver) this.news.timeLeft(this.timeLeft());
   }
 
   /** A header button's stock, for the screen reader: how many are left and whether the button is greyed. */
@@ -296,11 +308,10 @@ export class PlayGround {
     return !state.isLevelOver && state.tubes.every((tube) => tube.balls.length === 0 || isComplete(tube));
   }
 
-  /** The countdown runs on the wall clock: a frame when its shown second turns, none while it stands still. */
+  /** A frame when the countdown's shown second turns, none while it stands still. */
   private _countdownDue(): FrameDue {
-    const level = this.state.levelData;
-    if (!level || !this._isTimerMode() || this.state.isLevelOver || this.countdown.pausedAt > 0) return undefined;
-    return countdownFrameDueIn(level.levelTarget - this.now);
+    if (!this.state.levelData || !this._isTimerMode() || this.state.isLevelOver || this.countdown.isStopped) return undefined;
+    return countdownFrameDueIn(this.countdown.leftMs(this.steadyNow));
   }
 
   render(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
@@ -325,7 +336,7 @@ export class PlayGround {
     const level = state.levelData;
     const isTimeUpFrame = state.isLevelFailed && state.gameOverDelay === 1;
     if ((state.isLevelOver && !isTimeUpFrame) || !level) return;
-    this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, this.timeLeft(level), this.view);
+    this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, this.timeLeft(), this.view);
   }
 
   /** The swap instruction, shown every other second while swap mode is armed; shown throughout when motion is reduced. */
@@ -384,8 +395,7 @@ export class PlayGround {
 
   /** The countdown of a timed level stands still while the app is away. */
   handleAppLifeCycleState(state: AppLifecycleState): void {
-    const level = this.state.levelData;
-    if (level && this._isTimerMode()) this.countdown.onLifecycle(state, this.now, level);
+    if (this.state.levelData && this._isTimerMode()) this.countdown.onLifecycle(state, this.steadyNow);
   }
 
   get ballsInFlight(): number {

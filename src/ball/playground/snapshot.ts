@@ -14,6 +14,8 @@ export interface InspectedScreen {
   header: PlayHeader;
   shake: TubeShake;
   notes: BoardNotes;
+  /** When a timed level's countdown runs out on the device's clock, if it runs on from now. */
+  countdownEnd: number | undefined;
 }
 
 /** One tube as the snapshot shows it, in logical units. */
@@ -41,7 +43,7 @@ function startOf(board: PlayState, level: LevelData): number {
 }
 
 /** A plain JSON view of the board, its counters and its texts. */
-export function boardSnapshot(board: PlayState, { effects, header, shake, notes }: InspectedScreen): Record<string, unknown> {
+export function boardSnapshot(board: PlayState, { effects, header, shake, notes, countdownEnd }: InspectedScreen): Record<string, unknown> {
   const level = board.levelData;
   const lifted = liftedBall(board);
   return {
@@ -49,7 +51,7 @@ export function boardSnapshot(board: PlayState, { effects, header, shake, notes 
       index: board.levelIndex,
       type: level.levelType,
       capacity: level.tubeCapacity,
-      deadline: isTimed(level.levelType) ? level.levelTarget : null,
+      deadline: isTimed(level.levelType) ? (countdownEnd ?? null) : null,
       start: startOf(board, level),
     },
     tubes: board.tubes.map((tube): TubeView => ({

@@ -37,6 +37,28 @@ describe('stored values under random play of the whole game', () => {
     );
   }, 120_000);
 
+  // Level 55 gives the wheel and allows one minute: one step of long frames can swipe the panel out, set the level
+  // up, run its countdown out and open the next game over, with its free spin.
+  it.each([
+    { name: 'Retry of a failed timed milestone level', level: 54, leave: 'retry' },
+    { name: 'Next into a timed milestone level', level: 53, leave: 'next' },
+  ])('books a whole level in one step of long frames: $name', async ({ level, leave }) => {
+    const driver = await GameDriver.start({ stored: { gameCurrentLevel: level, gameSpin: 0 } });
+    await driver.run({ kind: 'pressButton', name: 'play', wait: true });
+    await driver.run({ kind: 'frames', count: 1, dt: 1 / 60 });
+    for (let move = 0; move < 400 && driver.core.gameMode === 'game' && leave === 'next'; move += 1) {
+      await driver.run({ kind: 'solverMove' });
+      await driver.run({ kind: 'frames', count: 30, dt: 1 / 60 });
+    }
+    await driver.run({ kind: 'frames', count: 10, dt: 10 });
+    await driver.run({ kind: 'pressButton', name: 'close', wait: true });
+    await driver.run({ kind: 'pressButton', name: leave, wait: true });
+    await driver.run({ kind: 'frames', count: 60, dt: 10 });
+    await driver.finish();
+    expect([driver.core.gameMode, driver.core.currentLevel, driver.store.read('gameSpin')]).toEqual(['gameOver', 54, leave === 'retry' ? 2 : 1]);
+    expect([...driver.breaks.first, ...driver.ledger.breaks.first]).toEqual([]);
+  });
+
   it('tells a change that nothing explains', async () => {
     const driver = await GameDriver.start({ stored: { gameUndo: 2 } });
     driver.store.write('gameUndo', 3);

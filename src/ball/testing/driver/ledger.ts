@@ -139,7 +139,9 @@ export class StockLedger {
       // A wheel milestone gives one free spin: its message shows, then the wheel opens by itself (in one step
       // when the store answers at once, and the message may be gone by its end). A new game over starts
       // in the result view, whatever the last one was left showing.
-      const arrived = was.mode !== 'gameOver' && now.mode === 'gameOver';
+      // A long frame can hold a whole level: Retry or Next swipes the panel out, the level is set up again,
+      // its countdown runs out, and the step ends on a game over that is not the one it began on.
+      const arrived = now.mode === 'gameOver' && (was.mode !== 'gameOver' || !sameLevel);
       if (arrived) this.milestonePaid = this.wheelWonAt === now.currentLevel;
       if (arrived) this.wheelWonAt = undefined;
       const said = now.over.wheel.message === LUCKY_WHEEL_MESSAGE && (was.over.wheel.message !== LUCKY_WHEEL_MESSAGE || arrived);
