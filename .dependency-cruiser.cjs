@@ -1,7 +1,7 @@
 // The floors of the code, checked by `npm run lint`. From the ground up:
 //   src/host/      what the game is given (drawing surface, services, settings, advert network,
 //                  preference store, analytics, debug lines) and the doubles tests give instead
-//   src/ball/      the game; its model, rules and solver use nothing but each other
+//   src/ball/      the game; its model stands on nothing, its rules and solver on the model and each other
 //   src/platform/  the browser's side of src/host/
 //   src/main.ts    the one place that hands the platform to the game
 // A test may join the game and the platform, as main does, to check the two together.
@@ -29,10 +29,11 @@ module.exports = {
     },
     {
       name: 'model-is-plain',
-      comment: 'The board model knows nothing of screens, the play screen, the core or the browser.',
+      comment:
+        'The records of the board and the game are plain data and pure queries over each other: no drawing (paths, text views, sizes), animation or easing, log, rule, screen or browser.',
       severity: 'error',
-      from: { path: '^src/ball/model/' },
-      to: { path: '^src/platform/|^src/ball/(screens|playground)/|^src/ball/gamecore[.]ts$' },
+      from: { path: '^src/ball/model/', pathNot: TEST },
+      to: { pathNot: '^src/ball/model/' },
     },
     {
       name: 'rules-and-solver-are-pure',
@@ -43,10 +44,10 @@ module.exports = {
     },
     {
       name: 'play-steps-are-pure',
-      comment: 'The play state and its steps know the board, its rules and its layout; no drawing, sound, store, advert or core.',
+      comment: 'The play state and its steps know the board, its rules, its layout and the easing of its lifts; no drawing, sound, store, advert or core.',
       severity: 'error',
       from: { path: '^src/ball/playground/state/', pathNot: TEST },
-      to: { pathNot: '^src/ball/(model|rules)/|^src/ball/playground/(state/|layout[.]ts$|taptarget[.]ts$)' },
+      to: { pathNot: '^src/ball/(model|rules)/|^src/ball/playground/(state/|layout[.]ts$|taptarget[.]ts$)|^src/ball/animation/easing[.]ts$' },
     },
     {
       name: 'screens-take-what-they-need',

@@ -21,6 +21,21 @@ export default tseslint.config(
     languageOptions: { sourceType: 'script', globals: { document: 'readonly', window: 'readonly', setTimeout: 'readonly' } },
   },
   {
+    // A control is told apart by its id in its screen's table: a picture's file name is what is drawn, never an identity.
+    files: ['src/**/*.ts', 'tools/**/*.ts', 'e2e/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'BinaryExpression[operator=/^[!=]==?$/] > Literal[value=/\\w\\.(png|webp)$/]',
+          'SwitchCase > Literal[value=/\\w\\.(png|webp)$/]',
+          'Property > Literal.key[value=/\\w\\.(png|webp)$/]',
+        ].map((selector) => ({ selector, message: "Tell controls apart by their ids in the screen's table; a picture's file name is only drawn." })),
+      ],
+    },
+  },
+  {
     // Only the platform layer may reach for browser globals.
     files: ['src/ball/**/*.ts', 'src/host/**/*.ts'],
     rules: {

@@ -29,6 +29,27 @@ const SELF_NAMED = Object.fromEntries(
 const builtFile = (path: string) => SELF_NAMED[path]!.fileName;
 const iconFile = (name: string) => builtFile(ART_DIR + name);
 
+/** Where this build writes its files (the browser tests build into folders of their own). */
+let outDir = resolve('dist');
+function rememberOutDir(): Plugin {
+  return {
+    name: 'quillon-out-dir',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
+/** Each precached file's SHA-256 digest, as a subresource integrity value, beside its address in the worker's list. */
+async function withIntegrity<T extends { url: string }>(entries: T[]): Promise<{ manifest: (T & { integrity?: string })[] }> {
+  return {
+    manifest: entries.map((entry) => {
+      const path = join(outDir, entry.url);
+      return existsSync(path) ? { ...entry, integrity: `sha256-${createHash('sha256').update(readFileSync(path)).digest('base64')}` } : entry;
+    }),
+  };
+}
+
 /** What the preview server (`npm start`) says at an address the build does not have. */
 const NOT_FOUND_PAGE = '<!doctype html><html lang="en"><meta charset="utf-8"><title>Not found</title><p>Nothing here. <a href="/">Play Quillon</a></p></html>';
 
@@ -129,6 +150,7 @@ export default defineConfig(({ mode }) => {
     preview: { port, strictPort: true, host: 'localhost', cors: false },
     build: { target: 'es2022', assetsInlineLimit: 0 },
     plugins: [
+      rememberOutDir(),
       selfNamedFiles(),
       previewNotFound(),
       pageHead(env.VITE_ANALYTICS_URL ?? ''),
@@ -168,7 +190,13 @@ export default defineConfig(({ mode }) => {
           // A second launch brings the open game forward rather than starting another.
           launch_handler: { client_mode: 'focus-existing' },
         },
-        workbox: {
+        // The worker is the game's own (src/platform/serviceworker/sw.ts): it checks every file before keeping it.
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/serviceworker',
+        filename: 'sw.ts',
+        injectManifest: {
+          // The worker's imported scripts stay classic scripts beside it.
+          rollupFormat: 'iife',
           // The page, its code and font, every image (those loaded later and the icons too), both sounds and the level table.
           globPatterns: ['**/*.{html,js,css,woff2,png,webp,wav,json}'],
           // The browser keeps the worker's imported scripts with the worker itself; the manifest's pictures serve only an install prompt.
@@ -178,14 +206,8 @@ export default defineConfig(({ mode }) => {
           // version's file has a new name, so none needs a revision, and the install takes what the page
           // fetched from the HTTP cache. Only the page and the manifest keep their names and a revision.
           dontCacheBustURLsMatching: HASHED_FILE,
-          navigateFallback: 'index.html',
-          // Ahead of the route above: navigations below the game's folder are not answered with the page;
-          // then the browser is told to answer the content-named files from the precache itself.
-          importScripts: ['sw-deep-paths.js', 'sw-asset-routes.js'],
-          // A new version waits until the game lets it take over (between levels or at the next start).
-          skipWaiting: false,
-          clientsClaim: false,
-          cleanupOutdatedCaches: true,
+          // The name's hash is no digest: the worker checks each file it keeps against the SHA-256 of the file built.
+          manifestTransforms: [withIntegrity],
         },
       }),
     ],

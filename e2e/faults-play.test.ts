@@ -11,7 +11,7 @@ interface GameOverView {
   receivedType: string;
   isPanelAnimating: boolean;
   wheel: { spinning: boolean; message: string; spins: number | null };
-  buttons: { name: string; x: number; y: number }[];
+  buttons: { id: string; x: number; y: number }[];
 }
 
 let browser: Browser;
@@ -69,9 +69,9 @@ describe('the page hidden and shown in the middle of an animation', () => {
     await solveOnScreen(page);
     await page.waitForFunction(() => {
       const shot = window.__quillon!.snapshot() as unknown as { mode: string; gameOver: GameOverView };
-      return shot.mode === 'gameOver' && shot.gameOver.receivedType === 'luckyWheel' && shot.gameOver.buttons.some((b) => b.name === 'btn_spin.png');
+      return shot.mode === 'gameOver' && shot.gameOver.receivedType === 'luckyWheel' && shot.gameOver.buttons.some((b) => b.id === 'spin');
     });
-    const spin = (await gameOver(page)).buttons.find((b) => b.name === 'btn_spin.png')!;
+    const spin = (await gameOver(page)).buttons.find((b) => b.id === 'spin')!;
     await tapAt(page, spin.x, spin.y);
     await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverView).wheel.spinning);
     await awayAndBack(page, 500);

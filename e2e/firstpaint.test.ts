@@ -101,6 +101,29 @@ describe('first paint', () => {
     await page.context().close();
   });
 
+  it('the page\'s own title is painted before the canvas takes over, its font coming last: the page has a largest contentful paint, and it is the title', async () => {
+    const page = await pageAt(PHONE);
+    // The title waits for its font, and so does the first frame: the font coming after the code is the case where the title was hidden unpainted.
+    await page.route(/\.woff2$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.goto(gameUrl());
+    await started(page);
+    const painted = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          new PerformanceObserver((list) => resolve(list.getEntries().map((entry) => (entry as PerformanceEntry & { element?: Element | null }).element?.className ?? 'removed'))).observe({
+            type: 'largest-contentful-paint',
+            buffered: true,
+          });
+          setTimeout(() => resolve([]), 1000);
+        }),
+    );
+    expect(painted).toEqual(['splash-title']);
+    await page.context().close();
+  });
+
   it('the bands of a desktop window beside the column show the darkened background, not a flat colour', async () => {
     const page = await pageAt(DESKTOP);
     await page.goto(gameUrl());

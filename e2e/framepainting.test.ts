@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gameLevel } from '../src/ball/levelmanager';
 import { solveLevel } from '../src/ball/solver/solver';
-import { pageErrors, phoneContext, useBrowser } from './support/browser';
+import { pageErrors, phoneContext, untilNoFrames, useBrowser } from './support/browser';
 import { boardSnapshot, openLevel, playMove, tapTube, waitForBoard } from './support/board';
 
 // Each frame is painted only where it differs from the last: what a player sees after a few
@@ -25,15 +25,7 @@ let browser: Browser;
 useBrowser((launched) => (browser = launched));
 
 /** Waits until a quarter of a second goes by without a frame. */
-async function untilStill(page: Page): Promise<void> {
-  const framesDrawn = () => page.evaluate(() => (window as unknown as PaintingWindow).__quillon.frameCosts().length);
-  for (let tries = 0; tries < 80; tries += 1) {
-    await framesDrawn();
-    await page.waitForTimeout(250);
-    if ((await framesDrawn()) === 0) return;
-  }
-  throw new Error('the game never stopped drawing');
-}
+const untilStill = (page: Page) => untilNoFrames(page, 250);
 
 const canvasPixels = (page: Page) => page.evaluate(() => (document.getElementById('game') as HTMLCanvasElement).toDataURL('image/png'));
 
@@ -99,7 +91,8 @@ describe('frames painted where they changed', () => {
     const page = await context.newPage();
     await openLevel(page, LEVEL);
     await untilStill(page);
-    expect(asked).toBe(2);
+    // The lost request, the one past the HTTP cache that mends it, and the next try.
+    expect(asked).toBe(3);
     await tapTube(page, 0);
     await waitForBoard(page, 'liftedBall.held', true);
     // Painted whole, the share would be 1.

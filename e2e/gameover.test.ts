@@ -33,10 +33,10 @@ describe('game over in the browser', () => {
     const wheel = await waitForView(page, 'luckyWheel');
     expect(wheel.rows.map((r) => `${r.type} ${r.label}`)).toEqual(['diamond 5/16', 'luckyWheel 5/5']);
     expect([wheel.wheel.spins, await stored(page, 'gameSpin')]).toEqual([3, 3]);
-    expect(wheel.buttons.map((b) => b.name)).toEqual(['btn_spin.png', 'btn_close.png']);
+    expect(wheel.buttons.map((b) => b.id)).toEqual(['spin', 'close']);
     await shoot(page, 'wheel');
     const before = { tube: (await stored(page, 'gameTube')) ?? 5, undo: (await stored(page, 'gameUndo')) ?? 5 };
-    await tapButton(page, 'btn_spin.png');
+    await tapButton(page, 'spin');
     await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverSnapshot).wheel.spinning);
     await shoot(page, 'wheel-spinning');
     await page.waitForFunction(() => (window.__quillon!.snapshot().gameOver as GameOverSnapshot).wheel.message !== '', undefined, { timeout: 20_000 });
@@ -55,9 +55,9 @@ describe('game over in the browser', () => {
       'Added 1 spin': { tube: before.tube, undo: before.undo, spin: 3 },
     };
     expect(after).toEqual(expected[message]);
-    await tapButton(page, 'btn_close.png');
+    await tapButton(page, 'close');
     const result = await waitForView(page, 'none');
-    expect(result.buttons.map((b) => b.name)).toEqual(['btn_next.png', 'btn_spin_wheel.png']);
+    expect(result.buttons.map((b) => b.id)).toEqual(['next', 'spinWheel']);
     await context.close();
   });
 
@@ -68,7 +68,7 @@ describe('game over in the browser', () => {
     const gift = await waitForView(page, 'diamond');
     expect(gift.wheel.message).toBe('You enabled Diamond mode');
     await shoot(page, 'gift');
-    await tapButton(page, 'btn_claim.png');
+    await tapButton(page, 'claim');
     const result = await waitForView(page, 'none');
     expect([result.title, result.rows]).toEqual([
       'Completed',
@@ -78,7 +78,7 @@ describe('game over in the browser', () => {
       ],
     ]);
     await shoot(page, 'completed');
-    await tapButton(page, 'btn_next.png');
+    await tapButton(page, 'next');
     await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'game');
     expect([(await snapshot(page)).currentLevel, await stored(page, 'gameCurrentLevel')]).toEqual([16, 16]);
     const names = (await events(page)).filter((e) => e.service === 2 && e.name === 'button_click').map((e) => e.params.button_name);
@@ -95,9 +95,9 @@ describe('game over in the browser', () => {
     await page.clock.fastForward(Math.ceil(level.deadline! - (await page.evaluate(() => Date.now())) + 1000));
     const failed = await waitForView(page, 'none');
     expect([failed.isFailed, failed.title]).toEqual([true, 'Failed']);
-    expect(failed.buttons.map((b) => b.name)).toEqual(['btn_retry_txt.png', 'btn_spin_wheel.png']);
+    expect(failed.buttons.map((b) => b.id)).toEqual(['retry', 'spinWheel']);
     await shoot(page, 'failed');
-    await tapButton(page, 'btn_retry_txt.png');
+    await tapButton(page, 'retry');
     await page.waitForFunction(() => window.__quillon!.snapshot().mode === 'game');
     const again = await boardSnapshot(page);
     expect([again.level.index, again.currentLevel, await stored(page, 'gameCurrentLevel')]).toEqual([46, 46, 46]);

@@ -98,6 +98,24 @@ describe('waking on time', () => {
     await context.close();
   });
 
+  it('a timed level counts on when the device\'s clock is set on or back, as if it had not been', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.clock.install();
+    await openLevel(page, 46, QUERY);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.runFor(2000);
+    const shown = (await boardSnapshot(page)).texts.timer;
+    const [minutes, seconds] = shown.split(':').map(Number);
+    // Each jump moves the date and no real time; a second of play follows each.
+    for (const [jump, played] of [[90_000, 1], [600_000, 2], [-3_600_000, 3]] as const) {
+      await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + jump);
+      await page.clock.runFor(1000);
+      expect([(await boardSnapshot(page)).texts.timer, (await boardSnapshot(page)).mode]).toEqual([timerText(minutes! * 60 + seconds! - played), 'game']);
+    }
+    await context.close();
+  });
+
   it('a flight and a burst started after a long still spell take as many frames as in a running loop', async () => {
     const context = await phoneContext(browser);
     // Every burst alike: its particles' sizes and speeds come from the page's random numbers.
@@ -121,7 +139,7 @@ describe('waking on time', () => {
     const { tubes, headerButtons } = await boardSnapshot(page);
     const to = tubes.findIndex((tube) => tube.balls.length === 0);
     const from = tubes.findIndex((tube) => tube.balls.length > 0);
-    const undo = headerButtons.find((button) => button.name === 'btn_undo.png')!;
+    const undo = headerButtons.find((button) => button.id === 'undo')!;
     /** The same drop each time, from a ball held still: undo puts the board back afterwards. */
     const drop = async (duringBurst: boolean) => {
       if (duringBurst) await startBurst();

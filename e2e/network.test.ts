@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { builtAsset, gameUrl, openGame, phoneContext, snapshot, tapAt, PHONE, useBrowser } from './support/browser';
+import { builtAsset, gameUrl, openGame, pageErrors, phoneContext, snapshot, tapAt, PHONE, useBrowser } from './support/browser';
 import { SwitchableHost, buildGame } from './support/builds';
 import { timings, waitUntilOfflineReady } from './support/offline';
 
@@ -47,6 +47,50 @@ describe('images on a bad network', () => {
   });
 });
 
+describe('Play tapped while the loading bar runs', () => {
+  it('is kept: one tap starts the level once the background has come, and no level is drawn under the bar', async () => {
+    const context = await phoneContext(browser);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The page's requests for the background wait (at most the 3 s of a slow connection); the worker's precaching gets through.
+    await context.route(`**/${builtAsset('bg_blue_dark.webp')}`, async (route) => {
+      if (!route.request().serviceWorker()) await Promise.race([released, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      return route.continue();
+    });
+    // Every frame, whether a level was under way while the loading bar still ran.
+    await context.addInitScript(() => {
+      const watched = window as Window & { __levelUnderBar?: boolean };
+      watched.__levelUnderBar = false;
+      const look = () => {
+        const game = window.__quillon as unknown as { snapshot(): { mode: string }; timings(): { homeFrameMs?: number } } | undefined;
+        if (game && game.timings().homeFrameMs === undefined && game.snapshot().mode === 'game') watched.__levelUnderBar = true;
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const page = await context.newPage();
+    // The page's load event waits for the held picture.
+    await page.goto(gameUrl('debug&ads=none'), { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__quillon?.snapshot().loaded === true);
+    const barRuns = () => page.evaluate(() => (window.__quillon as unknown as { timings(): { homeFrameMs?: number } }).timings().homeFrameMs === undefined);
+    expect(await barRuns()).toBe(true);
+    const play = (await snapshot(page)).layout as { name: string; x: number; y: number; width: number; height: number }[];
+    const button = play.find((item) => item.name === 'play')!;
+    await tapAt(page, button.x + button.width / 2, button.y + button.height / 2);
+    await page.waitForTimeout(300);
+    expect([await barRuns(), (await snapshot(page)).mode]).toEqual([true, 'home']);
+    await page.screenshot({ path: 'test-results/play-kept-on-loading-bar.png' });
+    release();
+    await expect.poll(async () => (await snapshot(page)).mode, { timeout: 10_000 }).toBe('game');
+    expect((await snapshot(page)).currentLevel).toBe(0);
+    expect(await page.evaluate(() => (window as Window & { __levelUnderBar?: boolean }).__levelUnderBar)).toBe(false);
+    const plays = (await page.evaluate(() => window.__quillon!.events())).filter((event) => event.service === 1 && event.name === 'button_click');
+    expect(plays.map((event) => event.params.button_name)).toEqual(['play_button']);
+    await page.screenshot({ path: 'test-results/play-kept-level.png' });
+    await context.close();
+  });
+});
+
 describe('the other screens\' code on a bad network', () => {
   it('holds Play on the loading bar while that code is lost and late, then starts the level once it comes', async () => {
     const context = await phoneContext(browser);
@@ -70,7 +114,31 @@ describe('the other screens\' code on a bad network', () => {
     expect((await snapshot(page)).mode).toBe('preGame');
     release();
     await expect.poll(async () => (await snapshot(page)).mode, { timeout: 10_000 }).toBe('game');
-    expect(asked).toBe(2);
+    // The lost request, the one past the HTTP cache that mends it (held), and the import once that came.
+    expect(asked).toBe(3);
+    await context.close();
+  });
+});
+
+describe('the level table on a bad network', () => {
+  it('gives up a request for it that never answers and asks again, so Play opens the board', async () => {
+    const context = await phoneContext(browser);
+    let asked = 0;
+    await context.route(/\/assets\/levels-[\w-]+\.json$/, (route) => {
+      if (route.request().serviceWorker()) return route.continue();
+      asked += 1;
+      // The first request hangs for good, as behind a stalled proxy.
+      return asked === 1 ? undefined : route.continue();
+    });
+    const page = await context.newPage();
+    const errors = pageErrors(page);
+    await openGame(page, 'debug&ads=none');
+    await expect.poll(() => asked).toBe(1);
+    const { screen } = await snapshot(page);
+    await tapAt(page, 0.5 * screen.width, 0.55 * screen.height);
+    await expect.poll(async () => (await snapshot(page)).mode, { timeout: 20_000 }).toBe('game');
+    // The hung request, the one past the HTTP cache that mends it, and the next try.
+    expect([asked, errors]).toEqual([3, []]);
     await context.close();
   });
 });

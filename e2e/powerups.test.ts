@@ -4,7 +4,7 @@ import { gameLevel } from '../src/ball/levelmanager';
 import { FIRST_SWAP_LEVEL } from '../src/ball/playground/header';
 import { solveLevel } from '../src/ball/solver/solver';
 import { events, phoneContext, useBrowser } from './support/browser';
-import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor, type Stock } from './support/powerups';
+import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor, type StockKey } from './support/powerups';
 
 /** Long enough that an advert closed at once is closed before its reward, even on a busy machine. */
 const DEMO = 'debug&ads=demo&adSeconds=3';
@@ -24,7 +24,7 @@ const swappedTube = [...swapLevelTubes[SWAP_TUBE].slice(0, -2), ...swapLevelTube
 let browser: Browser;
 useBrowser((launched) => (browser = launched));
 
-async function phoneAt(index: number, stocks: Partial<Record<Stock, number>>): Promise<Page> {
+async function phoneAt(index: number, stocks: Partial<Record<StockKey, number>>): Promise<Page> {
   const context = await phoneContext(browser);
   await startAt(context, index, stocks);
   return context.newPage();
@@ -34,7 +34,7 @@ const shoot = (page: Page, name: string) => page.screenshot({ path: `test-result
 const rewardEvents = async (page: Page) => (await events(page)).filter((e) => e.service === 1 && e.name.startsWith('watch_ads_')).map((e) => e.name);
 
 /** At stock 0: an advert closed early gives nothing, one watched to the end gives one, and a reload shows it. */
-async function refill(page: Page, name: 'undo' | 'tube' | 'swap', key: Stock, text: 'undo' | 'tube' | 'swap', query: string) {
+async function refill(page: Page, name: 'undo' | 'tube' | 'swap', key: StockKey, text: 'undo' | 'tube' | 'swap', query: string) {
   await openAdvert(page, name);
   await finishAdvert(page, false);
   expect([(await board(page)).texts[text], await stored(page, key)]).toEqual(['Ads', 0]);
@@ -111,7 +111,7 @@ describe('power-ups without an advert network', () => {
     await tapButton(page, 'swap');
     await waitFor(page, (s) => s.isSwapMode);
     await tapTube(page, SWAP_TUBE);
-    await waitFor(page, (s) => s.ballsInFlight === 0 && s.tubes[SWAP_TUBE].balls.length === swappedTube.length && s.swapCount === 0);
+    await waitFor(page, (s) => s.ballsInFlight === 0 && s.tubes[SWAP_TUBE].balls.length === swappedTube.length && s.stock.swap === 0);
     for (const name of ['undo', 'tube', 'swap'] as const) await tapButton(page, name);
     await page.waitForTimeout(500);
     expect(await page.getByTestId('demo-ad').count()).toBe(0);

@@ -29,7 +29,7 @@ async function winAndGoOn(page: Page): Promise<BoardSnapshot> {
   const { level } = await boardSnapshot(page);
   await solveOnScreen(page);
   await waitForView(page, 'none');
-  await tapButton(page, 'btn_next.png');
+  await tapButton(page, 'next');
   await page.waitForFunction((won) => {
     const shot = window.__quillon!.snapshot() as unknown as { mode: string; level: { index: number } };
     return shot.mode === 'game' && shot.level.index !== won;

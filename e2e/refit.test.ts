@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gameLevel } from '../src/ball/levelmanager';
 import { solveLevel } from '../src/ball/solver/solver';
-import { openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
+import { canvasBox, openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { boardSnapshot, openLevel, tapTube, waitForBoard } from './support/board';
 
 // A phone browser that goes full screen on the first tap grows its window from 360 x 560 to 360 x 740.
@@ -25,8 +25,6 @@ async function resize(page: Page, viewport: { width: number; height: number }, s
     return shown?.width === width && shown.height === height;
   }, screen);
 }
-
-const canvasBox = (page: Page) => page.locator('#game').boundingBox();
 
 describe('a window that changes size', () => {
   it('re-fits the home screen to each new window, landscape as a 9:16 column, and its buttons answer at their new places', async () => {

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { events, gameUrl, openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
+import { canvasBox, events, gameUrl, openGame, phoneContext, snapshot, tapAt, useBrowser } from './support/browser';
 import { buildGame } from './support/builds';
 
 let browser: Browser;
@@ -20,8 +20,14 @@ async function newGame(query = 'debug', init?: () => void): Promise<Page> {
 /** Distinct colours in a screenshot of the canvas: a blank or single-colour frame has very few. */
 async function colourCount(page: Page): Promise<number> {
   return page.evaluate(() => {
+    // Copied first: a canvas whose drawing was handed to a worker has no context of its own here.
     const canvas = document.querySelector('canvas')!;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const context = copy.getContext('2d')!;
+    context.drawImage(canvas, 0, 0);
+    const data = context.getImageData(0, 0, copy.width, copy.height).data;
     const seen = new Set<number>();
     for (let i = 0; i < data.length; i += 4 * 97) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
     return seen.size;
@@ -131,7 +137,7 @@ describe('the app shell in a phone browser', () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     await openGame(page);
-    const box = await page.locator('#game').boundingBox();
+    const box = await canvasBox(page);
     expect(box!.x).toBeCloseTo((1280 - 405) / 2, -0.5);
     expect(box).toMatchObject({ y: 0, width: 405, height: 720 });
     expect((await snapshot(page)).screen).toEqual({ width: 405, height: 720 });

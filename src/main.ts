@@ -46,17 +46,21 @@ async function main(): Promise<void> {
   AdManager.instance.useNetwork(services.ads, settings.ads);
   AdManager.instance.configureAds();
   const core = GameCore.create(services);
+  core.startUpUntil(homeImages);
   const element = document.getElementById('game') as HTMLCanvasElement;
   const frameCosts = settings.debug ? new FrameCostLog() : undefined;
+  const workerPaintCosts = settings.debug ? new FrameCostLog() : undefined;
   const host = new GameHost(element, core, {
     onFrameCost: frameCosts && ((ms) => frameCosts.record(ms)),
+    onWorkerPaint: workerPaintCosts && ((ms) => workerPaintCosts.record(ms)),
     loadingBar,
     onFirstFrame: markGameStarted,
+    code: platform.services.code,
     // Then the other screens' code, every other start-up image at once (the loader still takes them in catalogue order), and the level table.
     onHomeFrame: () => {
       void core.loadScreens();
       void Promise.all(START_UP_IMAGES.map((name) => platform.images.load(name))).then(startUpImagesIn);
-      void core.levelTable.load();
+      core.requestLevelTable();
     },
   });
   wakeHost = () => host.wake();
@@ -66,6 +70,8 @@ async function main(): Promise<void> {
       frameCosts: () => frameCosts.take(),
       imagesHeld: () => platform.images.size,
       spritesHeld: () => host.spritesHeld(),
+      drawing: () => host.drawingOn(),
+      workerPaintCosts: () => workerPaintCosts?.take() ?? [],
       frameDamage: () => host.frameDamage(),
       paintWhole: (always: boolean) => host.paintWhole(always),
       soundsPlaying: () => platform.audio.playing,

@@ -1,3 +1,4 @@
+import type { HeaderId, PowerUpId } from '../../src/ball/playground/headercontrols';
 import type { Page } from 'playwright-core';
 import type { TubeView } from '../../src/ball/playground/snapshot';
 import { openGame, snapshot, tapAt, type Snapshot } from './browser';
@@ -16,8 +17,8 @@ export interface BoardSnapshot extends Snapshot {
   isLevelFailed: boolean;
   isTimeUpShown: boolean;
   ballsInFlight: number;
-  headerButtons: { name: string; x: number; y: number; disabled: boolean }[];
-  texts: Record<'levelNo' | 'timer' | 'undo' | 'tube' | 'swap' | 'diamond' | 'gameText' | 'tip', string>;
+  headerButtons: { id: HeaderId; x: number; y: number; disabled: boolean }[];
+  texts: Record<'levelNo' | 'timer' | PowerUpId | 'diamond' | 'gameText' | 'tip', string>;
 }
 
 export const boardSnapshot = (page: Page) => snapshot(page) as Promise<BoardSnapshot>;

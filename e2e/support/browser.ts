@@ -76,9 +76,21 @@ export async function openGame(page: Page, query = 'debug'): Promise<void> {
 export const snapshot = (page: Page): Promise<Snapshot> => page.evaluate(() => window.__quillon!.snapshot());
 export const events = (page: Page): Promise<GameEvent[]> => page.evaluate(() => window.__quillon!.events());
 
+/**
+ * Where the game's canvas is on the page. The canvas is replaced once, when the drawing worker
+ * takes over: one looked up just before that has no box by the time it is asked for it.
+ */
+export async function canvasBox(page: Page): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  for (let tries = 0; tries < 3; tries += 1) {
+    const box = await page.locator('#game').boundingBox();
+    if (box) return box;
+  }
+  return null;
+}
+
 /** A tap (down and up) at a point in the game's logical units. */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game').boundingBox();
+  const box = await canvasBox(page);
   const shot = await snapshot(page);
   if (!box) throw new Error('no canvas');
   const px = box.x + (x / shot.screen.width) * box.width;
@@ -94,4 +106,22 @@ export function pageErrors(page: Page): string[] {
     if (message.type() === 'error') errors.push(message.text());
   });
   return errors;
+}
+
+/**
+ * Waits until `quietMs` go by without a frame drawn by the game or painted by the drawing worker on
+ * its own, as it does while its pictures sharpen (the inspector's logs empty on reading).
+ */
+export async function untilNoFrames(page: Page, quietMs = 250): Promise<void> {
+  const framesDrawn = () =>
+    page.evaluate(() => {
+      const inspector = window.__quillon as unknown as { frameCosts(): number[]; workerPaintCosts(): number[] };
+      return inspector.frameCosts().length + inspector.workerPaintCosts().length;
+    });
+  for (let tries = 0; tries < (20_000 / quietMs); tries += 1) {
+    await framesDrawn();
+    await page.waitForTimeout(quietMs);
+    if ((await framesDrawn()) === 0) return;
+  }
+  throw new Error('the game never stopped drawing');
 }

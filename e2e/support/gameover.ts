@@ -4,6 +4,7 @@ import { solve } from '../../src/ball/solver/solver';
 import { boardSnapshot, playMove } from './board';
 import { snapshot, tapAt } from './browser';
 import type { GameOverSnapshot } from '../../src/ball/screens/gameover/gameoverscreen';
+import type { GameOverId } from '../../src/ball/screens/gameover/gameovercontrols';
 
 /** Solves the board on screen with our solver and taps the solution in, one drop at a time. */
 export async function solveOnScreen(page: Page): Promise<void> {
@@ -27,8 +28,8 @@ export async function waitForView(page: Page, view: string): Promise<GameOverSna
   return gameOver(page);
 }
 
-export async function tapButton(page: Page, name: string): Promise<void> {
-  const button = (await gameOver(page)).buttons.find((b) => b.name === name);
-  if (!button) throw new Error(`${name} does not answer taps`);
+export async function tapButton(page: Page, id: GameOverId): Promise<void> {
+  const button = (await gameOver(page)).buttons.find((b) => b.id === id);
+  if (!button) throw new Error(`${id} does not answer taps`);
   await tapAt(page, button.x, button.y);
 }

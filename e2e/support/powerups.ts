@@ -1,21 +1,21 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import type { HeaderId, PowerUpId } from '../../src/ball/playground/headercontrols';
+import type { Stock } from '../../src/ball/playground/state/playstate';
 import { openGame, snapshot, tapAt, type Snapshot } from './browser';
 
 export interface PowerUpSnapshot extends Snapshot {
   level: { index: number; capacity: number } | undefined;
   tubes: { x: number; y: number; width: number; height: number; slotCount: number; balls: { color: number }[] }[];
   moveCount: number;
-  undoCount: number;
-  tubeCount: number;
-  swapCount: number;
+  stock: Record<Stock, number>;
   isSwapMode: boolean;
   ballsInFlight: number;
-  headerButtons: { name: string; x: number; y: number; disabled: boolean }[];
-  texts: Record<'undo' | 'tube' | 'swap' | 'gameText', string>;
+  headerButtons: { id: HeaderId; x: number; y: number; disabled: boolean }[];
+  texts: Record<PowerUpId | 'gameText', string>;
 }
 
-export type Stock = 'gameUndo' | 'gameTube' | 'gameSwap';
-export const BUTTONS = { undo: 'btn_undo.png', tube: 'btn_add_tube.png', swap: 'btn_swap.png' } as const;
+/** A power-up's stored stock. */
+export type StockKey = 'gameUndo' | 'gameTube' | 'gameSwap';
 
 export const board = (page: Page) => snapshot(page) as Promise<PowerUpSnapshot>;
 
@@ -23,7 +23,7 @@ export const board = (page: Page) => snapshot(page) as Promise<PowerUpSnapshot>;
  * Every page of the context opens at level `index`; the stocks are put into the store on the first load only,
  * so a reload shows what the game stored.
  */
-export async function startAt(context: BrowserContext, index: number, stocks: Partial<Record<Stock, number>>): Promise<void> {
+export async function startAt(context: BrowserContext, index: number, stocks: Partial<Record<StockKey, number>>): Promise<void> {
   await context.addInitScript(
     ({ level, values }) => {
       localStorage.setItem('quillon:gameCurrentLevel', JSON.stringify(level));
@@ -36,7 +36,7 @@ export async function startAt(context: BrowserContext, index: number, stocks: Pa
 }
 
 /** The stored value of a preference, as the game wrote it. */
-export const stored = (page: Page, key: Stock) => page.evaluate((k) => JSON.parse(localStorage.getItem(`quillon:${k}`) ?? 'null') as number | null, key);
+export const stored = (page: Page, key: StockKey) => page.evaluate((k) => JSON.parse(localStorage.getItem(`quillon:${k}`) ?? 'null') as number | null, key);
 
 /** Polls the inspector until its snapshot passes a test (the page's policy allows no evaluated strings). */
 export async function waitFor(page: Page, test: (shot: PowerUpSnapshot) => boolean, timeout = 10_000): Promise<PowerUpSnapshot> {
@@ -65,9 +65,9 @@ export async function playLevel(page: Page, query: string): Promise<PowerUpSnaps
   return board(page);
 }
 
-export async function tapButton(page: Page, name: keyof typeof BUTTONS): Promise<void> {
-  const button = (await board(page)).headerButtons.find((b) => b.name === BUTTONS[name]);
-  if (!button) throw new Error(`${name} is not offered on this level`);
+export async function tapButton(page: Page, id: HeaderId): Promise<void> {
+  const button = (await board(page)).headerButtons.find((b) => b.id === id);
+  if (!button) throw new Error(`${id} is not offered on this level`);
   await tapAt(page, button.x, button.y);
 }
 
@@ -77,7 +77,7 @@ export async function tapTube(page: Page, index: number): Promise<void> {
 }
 
 /** Taps a power-up whose stock is empty until its rewarded advert shows (the next one loads a moment after the last). */
-export async function openAdvert(page: Page, name: keyof typeof BUTTONS): Promise<void> {
+export async function openAdvert(page: Page, name: PowerUpId): Promise<void> {
   for (let attempt = 0; attempt < 10; attempt += 1) {
     await tapButton(page, name);
     try {

@@ -130,6 +130,27 @@ describe('GameCore mode dispatch', () => {
     expect([core.gameMode, log]).toEqual(['game', ['create 0', 'update play']]);
   });
 
+  it('asks again for the level table when Play is tapped again after a round of requests gave up on a fallback page', async () => {
+    vi.useFakeTimers();
+    try {
+      let fetches = 0;
+      const services = fakeServices({ levels: { fetchText: async () => (++fetches <= 4 ? '<!doctype html><p>Not found' : JSON.stringify(levelsJson)) } });
+      const { core, log } = await loadedCore({}, services, false);
+      core.setGameMode('preGame');
+      await vi.runAllTimersAsync();
+      core.update(0.016);
+      expect([fetches, core.gameMode, log]).toEqual([4, 'preGame', []]);
+      services.backButton.press();
+      expect(core.gameMode).toBe('home');
+      core._coreCallBack('preGame');
+      await vi.runAllTimersAsync();
+      core.update(0.016);
+      expect([fetches, core.gameMode, log]).toEqual([5, 'game', ['create 0', 'update play']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each(['preGame', 'settings', 'gameShop', 'achievement'] as const)(
     'holds %s on the loading bar until the other screens\' code has arrived, a failed fetch tried again at the next frame',
     async (mode) => {

@@ -65,6 +65,7 @@ export class GameCore {
   screenHeight = 0;
   /** onLoad has completed: frames run and taps count from here on. */
   isLoaded = false;
+  private startingUp = false;
 
   private detachHooks: (() => void)[] = [];
   /** The keyboard's focus, and the controls and focused index of the last frame drawn. */
@@ -77,7 +78,7 @@ export class GameCore {
     this.appEvents = services.analytics.second;
     const { date, microseconds } = services.clock.localDateTime();
     this.dateAndTime = formatLocalDateTime(date, microseconds);
-    this.levelTable = new LevelTable(() => services.levels.fetchText());
+    this.levelTable = new LevelTable(services.levels);
     useMotionPreference(() => services.motion.isReduced());
   }
 
@@ -104,6 +105,24 @@ export class GameCore {
   }
 
   /**
+   * The host's loading bar still runs over the home screen, its pictures on their way: a level
+   * started now would be drawn without them, so a Play tapped meanwhile is kept until it ends.
+   */
+  get isStartingUp(): boolean {
+    return this.startingUp;
+  }
+
+  /** The host's loading bar runs until `shown` settles; then a Play kept meanwhile is acted on. */
+  startUpUntil(shown: Promise<unknown>): void {
+    this.startingUp = true;
+    const ended = () => {
+      this.startingUp = false;
+      if (this.isLoaded && this.gameMode === 'home') this.homeScreen.onStartedUp();
+    };
+    void shown.then(ended, ended);
+  }
+
+  /**
    * Fetches the code of every screen but home, at the first call (once the home screen is drawn,
    * or at a tap that leaves home before then); a screen given already (by a test) is kept.
    * A failed fetch lets the next call try again.
@@ -116,6 +135,11 @@ export class GameCore {
         iLog(`screens failed to load: ${errorText(error)}`);
       },
     ));
+  }
+
+  /** Starts fetching the level table unless it is in or on its way; a round that gives up is logged, and Play asks again. */
+  requestLevelTable(): void {
+    this.levelTable.load().catch((error: unknown) => iLog(`level table failed to load: ${errorText(error)}`));
   }
 
   private takeScreens(screens: LaterScreens): void {
@@ -160,8 +184,6 @@ export class GameCore {
     this.alertViewScreen?.onUpdate(dt);
     if (this.isWaiting) {
       void this.loadScreens();
-      // A malformed table rejects here, its error naming the level at fault.
-      if (this.gameMode === 'preGame') void this.levelTable.load();
       return;
     }
     switch (this.gameMode) {
@@ -254,8 +276,8 @@ export class GameCore {
     const { screen, items } = this.focusItems(measure);
     this.controls = controlsOf(items, {
       tubeName: (index) => this.playGround?.tubeName?.(index) ?? `Tube ${index + 1}`,
-      isOn: (name) => (name === 'btn_sound.png' ? this.isSoundOn : name === 'btn_vibration.png' ? this.isVibrationOn : undefined),
-      stock: (name) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(name) : undefined),
+      isOn: (id) => (id === 'sound' ? this.isSoundOn : id === 'vibration' ? this.isVibrationOn : undefined),
+      stock: (id) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(id) : undefined),
     });
     this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS[screen] ?? []);
   }
@@ -336,6 +358,8 @@ export class GameCore {
 
   setGameMode(mode: GameMode): void {
     this.gameMode = mode;
+    // Play, Retry and Next ask for the table again, should the last round of requests have given up.
+    if (mode === 'preGame') this.requestLevelTable();
     // A level keeps the screen on from its start to its end; the menus and the game-over panel let it dim.
     this.services.wakeLock.keepAwake(mode === 'preGame' || mode === 'game');
   }

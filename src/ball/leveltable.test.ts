@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gameLevel } from './levelmanager';
-import { LevelTable, parseLevelTable, retryPauseMs } from './leveltable';
+import { LevelTable, parseLevelTable } from './leveltable';
 
 const good = {
   rowCount: 1,
@@ -47,38 +47,50 @@ describe('the level table', () => {
 });
 
 describe('the fetched level table', () => {
-  /** A table whose fetches give the answers in turn, recording the pauses it takes between them. */
-  function fetching(...answers: (string | Error)[]) {
-    const pauses: number[] = [];
+  type Answer = string | Error | 'never';
+  /** A table whose requests give the answers in turn ('never' does not answer), with short limits and no pauses. */
+  function fetching(...answers: Answer[]) {
+    const signals: AbortSignal[] = [];
+    let mended = 0;
     const table = new LevelTable(
-      async () => {
-        const answer = answers.shift()!;
-        if (answer instanceof Error) throw answer;
-        return answer;
+      {
+        fetchText: async (signal) => {
+          signals.push(signal!);
+          const answer = answers.shift()!;
+          if (answer === 'never') return new Promise<string>(() => undefined);
+          if (answer instanceof Error) throw answer;
+          return answer;
+        },
+        mend: async () => void (mended += 1),
       },
-      async (ms) => void pauses.push(ms),
+      { attemptMs: 20, delays: [0, 0, 0] },
     );
-    return { table, pauses };
+    return { table, signals, mended: () => mended };
   }
+  const offline = new Error('Failed to fetch');
+  const text = JSON.stringify([good]);
 
-  it('tries again after failed fetches, pausing longer each time, until the table is in', async () => {
-    const offline = new Error('Failed to fetch');
-    const { table, pauses } = fetching(offline, offline, offline, JSON.stringify([good]));
+  it('tries again after a lost, a late, a fallback page and a malformed answer, until the table is in', async () => {
+    const { table, signals, mended } = fetching(offline, 'never', '<!doctype html>', text);
     expect(table.isLoaded).toBe(false);
     expect(() => table.levels).toThrow('Level table: read before it arrived');
     const [levels] = await Promise.all([table.load(), table.load()]);
     expect(levels).toHaveLength(1);
     expect(table.levels).toBe(levels);
-    expect(pauses).toEqual([500, 1000, 2000]);
-    expect([1, 2, 4, 5, 10].map(retryPauseMs)).toEqual([500, 1000, 4000, 8000, 8000]);
+    expect(signals.map((signal) => signal.aborted)).toEqual([false, true, false, false]);
+    // Each wrong answer is dropped from the caches before the next request.
+    expect(mended()).toBe(3);
   });
 
   it.each([
     ['a malformed row', JSON.stringify([good, { ...good, rowCount: 2 }]), 'Level table: level 2 has rowCount 2 but 1 entries in tubesPerRow'],
     ['text that is not JSON', '<!doctype html>', 'Level table: not JSON'],
-  ])('fails for good on %s, with the error naming it', async (_, text, message) => {
-    const { table, pauses } = fetching(text);
+    ['no answer', 'never', 'no answer within 20 ms'],
+  ])('gives up a round of %s, naming it, and starts again when asked', async (_, answer, message) => {
+    const { table, signals } = fetching(answer, answer, answer, answer, text);
     await expect(table.load()).rejects.toThrow(message);
-    expect([table.isLoaded, pauses]).toEqual([false, []]);
+    expect([table.isLoaded, signals.length]).toEqual([false, 4]);
+    await expect(table.load()).resolves.toHaveLength(1);
+    expect(signals).toHaveLength(5);
   });
 });

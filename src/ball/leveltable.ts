@@ -1,3 +1,5 @@
+import { ATTEMPT_LIMIT_MS, RETRY_DELAYS_MS, timeLimited, withRetries } from '../host/retry';
+import type { LevelTableSource } from '../host/services';
 import { DIAMOND_COLOR } from './model/balldata';
 import { LevelData } from './model/leveldata';
 import { isIced, isLevelType, isTimed } from './model/leveltype';
@@ -75,36 +77,38 @@ export function parseLevelTable(rows: unknown): LevelData[] {
   );
 }
 
-/** The pause before the next try after a failed fetch: doubling from half a second, at most eight. */
-export const retryPauseMs = (failures: number): number => Math.min(500 * 2 ** (failures - 1), 8000);
-
-const pauseFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** How the table is asked for: each request's time limit and the pauses between the tries of one round. */
+export interface FetchRule {
+  attemptMs: number;
+  delays: readonly number[];
+}
 
 /**
  * The level table, which the game fetches as a file of its own: the home screen has no need of
- * it, so it stays out of the start-up code. A fetch that fails is tried again and again, with
- * growing pauses; a table that arrives malformed fails for good, naming the level at fault.
+ * it, so it stays out of the start-up code. It is asked for as images are: each request has a
+ * time limit, and one that fails, is late or brings a malformed table is dropped from the caches
+ * and tried again after growing pauses. A round that gave up starts again when the table is next asked for.
  */
 export class LevelTable {
   private rows: readonly LevelData[] | undefined;
   private loading: Promise<readonly LevelData[]> | undefined;
 
   constructor(
-    private readonly fetchText: () => Promise<string>,
-    private readonly pause: (ms: number) => Promise<void> = pauseFor,
+    private readonly source: LevelTableSource,
+    private readonly rule: FetchRule = { attemptMs: ATTEMPT_LIMIT_MS, delays: RETRY_DELAYS_MS },
   ) {}
 
-  /** Starts the fetch at the first call; every call gives the same promise. */
+  /** Starts a round of requests unless one is under way (every call then gives its promise) or the table is in. */
   load(): Promise<readonly LevelData[]> {
-    return (this.loading ??= this.fetchUntilIn().then((text) => {
-      let rows: unknown;
-      try {
-        rows = JSON.parse(text);
-      } catch {
-        throw new Error('Level table: not JSON');
-      }
-      return (this.rows = Object.freeze(parseLevelTable(rows)));
-    }));
+    if (this.rows) return Promise.resolve(this.rows);
+    const attempt = timeLimited((signal) => this.source.fetchText(signal).then(readTable), this.rule.attemptMs);
+    return (this.loading ??= withRetries(attempt, this.rule.delays, async () => this.source.mend?.()).then(
+      (rows) => (this.rows = rows),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    ));
   }
 
   get isLoaded(): boolean {
@@ -116,14 +120,15 @@ export class LevelTable {
     if (!this.rows) throw new Error('Level table: read before it arrived');
     return this.rows;
   }
+}
 
-  private async fetchUntilIn(): Promise<string> {
-    for (let failures = 1; ; failures += 1) {
-      try {
-        return await this.fetchText();
-      } catch {
-        await this.pause(retryPauseMs(failures));
-      }
-    }
+/** The table in a fetched text; throws when it is not JSON or a row is malformed. */
+function readTable(text: string): readonly LevelData[] {
+  let rows: unknown;
+  try {
+    rows = JSON.parse(text);
+  } catch (error) {
+    throw new Error('Level table: not JSON', { cause: error });
   }
+  return Object.freeze(parseLevelTable(rows));
 }

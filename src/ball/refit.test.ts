@@ -3,6 +3,7 @@ import { TUBE_HELD, TUBE_RISING } from './model/tubedata';
 import { settle } from './testing/fakeservices';
 import { RecordingCanvas } from '../host/testing/recordingcanvas';
 import { level, playFixture, type PlayFixture } from './playground/testing/playfixture';
+import type { GameOverSnapshot } from './screens/gameover/gameoverscreen';
 
 // A window that changes size in the middle of anything must give the picture that a game started at the new
 // size would show after the same taps and frames: every control, tube, ball, flight and burst at its new place,
@@ -33,7 +34,7 @@ interface Run {
 type Scenario = (run: Run) => Promise<void>;
 
 const down = ({ game }: Run, x: number, y: number) => game.core.onTapDown(x, y);
-const button = (game: PlayFixture, name: 'undo' | 'tube') => (name === 'undo' ? game.play.header._btnUndo : game.play.header._btnAddTube);
+const button = (game: PlayFixture, name: 'undo' | 'tube') => (name === 'undo' ? game.play.header.buttons.undo : game.play.header.buttons.tube);
 const press = async (game: PlayFixture, name: 'undo' | 'tube') => {
   const { posX, posY } = button(game, name);
   game.core.onTapDown(posX, posY);
@@ -160,7 +161,7 @@ const SCENARIOS: Record<string, Scenario> = {
       game.frames(1);
       await settle();
     }
-    const spin = (game.core.snapshot().gameOver as { buttons: { name: string; x: number; y: number }[] }).buttons.find((b) => b.name === 'btn_spin.png')!;
+    const spin = (game.core.snapshot().gameOver as GameOverSnapshot).buttons.find((b) => b.id === 'spin')!;
     game.core.onTapDown(spin.x, spin.y);
     game.core.onTapUp(spin.x, spin.y);
     await settle();

@@ -23,8 +23,10 @@ export interface VibrationService {
 }
 
 export interface Clock {
-  /** Milliseconds since the Unix epoch. */
+  /** Milliseconds since the Unix epoch, as the device's clock says: setting that clock moves it. */
   now(): number;
+  /** Milliseconds on a steady clock, which only moves with real time (the page's performance.now()). */
+  steady(): number;
   /** The local date and time, with microseconds when the platform knows them. */
   localDateTime(): { date: Date; microseconds: number };
 }
@@ -62,14 +64,16 @@ export interface UpdateService {
   performImmediateUpdate(): Promise<void>;
 }
 
-/** The level table as the build ships it: its text, or a rejection when it cannot be fetched. */
+/** The level table as the build ships it: its text, or a rejection when it cannot be fetched; `signal` drops the request. */
 export interface LevelTableSource {
-  fetchText(): Promise<string>;
+  fetchText(signal?: AbortSignal): Promise<string>;
+  /** The last answer failed (lost, late, or not a table): drop it from the caches, so the next request gets the file afresh. */
+  mend?(): Promise<void>;
 }
 
 /**
  * Parts of the game's code kept out of the start-up script: `importer` is the build's dynamic
- * import of one; a failed fetch is tried again as images are, and rejects after the last try.
+ * import of one; a failed or late fetch is tried again as images are, and rejects after the last try.
  */
 export interface CodeSource {
   load<T>(importer: () => Promise<T>): Promise<T>;

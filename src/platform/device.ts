@@ -16,6 +16,7 @@ export class BrowserVibration implements VibrationService {
 
 export const browserClock: Clock = {
   now: () => Date.now(),
+  steady: () => performance.now(),
   localDateTime: () => ({ date: new Date(), microseconds: 0 }),
 };
 

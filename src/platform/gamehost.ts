@@ -1,9 +1,12 @@
 import { Canvas2DGameCanvas } from './canvas2d';
 import type { DamageLimitedPainter, FrameDamageReport } from './framepainting/painter';
+import { pageCanvas } from './spritecache';
+import type { WorkerDrawing } from './workerdrawing';
 import type { LoadingBar } from './loadingbar';
-import { withRetries } from './retry';
 import { SafeArea, type ViewBox } from './safearea';
+import { debugLine } from '../host/debuglines';
 import type { GameCanvas } from '../host/surface';
+import type { CodeSource } from '../host/services';
 
 /** What the host drives: loaded once, then updated and drawn each frame, given taps between frames. */
 export interface HostedGame {
@@ -25,18 +28,33 @@ export interface HostedGame {
 /** A frame after a stall (tab switch, debugger) advances at most this far. */
 export const MAX_FRAME_SECONDS = 0.1;
 
+/** Paints the frames the game records: on this thread's canvas, or posted to the drawing worker. */
+interface FramePainter {
+  repaintWhole(): void;
+  record(scale: number): GameCanvas;
+  paint(scale: number): void;
+  report(): FrameDamageReport;
+}
+
+/** Whether the browser can hand a canvas's drawing to a worker; the worker says whether it has a 2D context there. */
+const offersWorkerDrawing = (): boolean => typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
+
 /** Widest shape the game takes: on a landscape window it keeps a 9:16 portrait column. */
 const COLUMN_ASPECT = 9 / 16;
 
 export interface HostOptions {
   /** Called after each frame with the time the game's update and drawing took, in ms. */
   onFrameCost?: (ms: number) => void;
+  /** Called after each frame the drawing worker paints, with the time its painting took there, in ms. */
+  onWorkerPaint?: (ms: number) => void;
   /** Drawn over the game's frames until the home screen's images are in. */
   loadingBar?: LoadingBar;
   /** Called once, as the first frame is drawn: the page's own loading screen, which looks the same, gives way to the canvas. */
   onFirstFrame?: () => void;
   /** Called once, after the first frame drawn with the home screen's images in. */
   onHomeFrame?: () => void;
+  /** How the painting code is fetched: as the other screens' code is (time limit, retries, a wrong file mended). */
+  code: CodeSource;
 }
 
 /** Milliseconds since navigation began, as performance.now() counts them. */
@@ -55,12 +73,20 @@ export interface StartTimings {
 export class GameHost {
   private _logicalWidth: number;
   private _logicalHeight: number;
-  private readonly canvas: Canvas2DGameCanvas;
+  /** The page's canvas, or once the worker draws, a small one of its own that only measures texts. */
+  private canvas: Canvas2DGameCanvas;
   /**
    * Records each frame, then paints it where it differs from the last. Its code comes after the
    * home frame, which needs none of it; until then, or if it never comes, every frame is painted whole.
    */
   private painter: DamageLimitedPainter | undefined;
+  /**
+   * The drawing worker, from its start after the home frame: frames go to it once it is ready, and
+   * its canvas takes the page canvas's place once it has painted one.
+   */
+  private worker: WorkerDrawing | undefined;
+  private workerDraws = false;
+  private workerShown = false;
   /** Browser tests may ask for every frame painted whole, the painter's code come or not. */
   private alwaysWhole = false;
   private loaded = false;
@@ -76,17 +102,15 @@ export class GameHost {
   private readonly started: StartTimings = { firstFrameMs: undefined, homeFrameMs: undefined };
 
   constructor(
-    private readonly element: HTMLCanvasElement,
+    private element: HTMLCanvasElement,
     private readonly game: HostedGame,
-    private readonly options: HostOptions = {},
+    private readonly options: HostOptions,
   ) {
     const area = this.safeArea.box();
     const size = logicalSize(area.width, area.height);
     this._logicalWidth = size.width;
     this._logicalHeight = size.height;
-    const context = element.getContext('2d', { alpha: false });
-    if (!context) throw new Error('This browser cannot draw on a canvas.');
-    this.canvas = new Canvas2DGameCanvas(context);
+    this.canvas = canvasOn(element);
     this.fit();
     // Refitted at once, not debounced: the frame after a resize is drawn at the new size. A pinch
     // zoom resizes only the visual viewport, which the safe area box does not follow.
@@ -94,6 +118,7 @@ export class GameHost {
     window.visualViewport?.addEventListener('resize', () => this.refit());
     this.refitOnPixelRatioChange();
     this.listenForTaps();
+    this.listenOn(element);
   }
 
   get logicalWidth(): number {
@@ -110,12 +135,18 @@ export class GameHost {
 
   /** The canvas's prepared sprites, for the soak benchmark. */
   spritesHeld(): { sprites: number; pixels: number } {
-    return this.canvas.spritesHeld;
+    return this.workerDraws && this.worker ? this.worker.spritesHeld : this.canvas.spritesHeld;
+  }
+
+  /** Who paints the frames, for the inspector. */
+  drawingOn(): 'worker' | 'page' {
+    return this.workerDraws ? 'worker' : 'page';
   }
 
   /** Where the last frame painted, for the inspector. */
   frameDamage(): FrameDamageReport {
-    if (this.painter) return this.painter.report();
+    const painter = this.framePainter();
+    if (painter) return painter.report();
     const { width, height } = this.element;
     return { rects: [{ left: 0, top: 0, right: width, bottom: height }], share: 1 };
   }
@@ -123,7 +154,7 @@ export class GameHost {
   /** For browser tests: every frame painted whole (true), or only where it changed; draws a frame. */
   paintWhole(always: boolean): void {
     this.alwaysWhole = always;
-    this.painter?.repaintWhole();
+    this.framePainter()?.repaintWhole();
     this.wake();
   }
 
@@ -184,7 +215,7 @@ export class GameHost {
       // The page swaps its loading screen for the canvas in the same update that paints the first frame.
       if (this.started.firstFrameMs === undefined) this.options.onFirstFrame?.();
       this.game.update(dt);
-      const painter = this.painter;
+      const painter = this.framePainter();
       if (!painter) this.canvas.beginFrame(this.scale);
       else if (this.alwaysWhole) painter.repaintWhole();
       const frame: GameCanvas = painter ? painter.record(this.scale) : this.canvas;
@@ -200,10 +231,11 @@ export class GameHost {
         setTimeout(() => {
           this.options.onHomeFrame?.();
           void this.loadPainter();
+          void this.startWorker();
         }, 0);
       }
       // The loading bar moves as images arrive; a still picture is drawn on until its sprites are made.
-      dueIn = loading || this.canvas.isSettling ? 0 : this.game.frameDueIn();
+      dueIn = loading || this.isSettling() ? 0 : this.game.frameDueIn();
     } catch (error) {
       // One bad frame must not stop the loop for good: the next refresh tries again.
       console.error(error);
@@ -212,13 +244,94 @@ export class GameHost {
     this.scheduleNext(dueIn);
   }
 
+  private framePainter(): FramePainter | undefined {
+    return this.workerDraws ? this.worker : this.painter;
+  }
+
+  /** Sharpening pictures keep frames coming here; the worker sharpens its own frames. */
+  private isSettling(): boolean {
+    return !this.workerDraws && this.canvas.isSettling;
+  }
+
   private async loadPainter(): Promise<void> {
     try {
-      const { DamageLimitedPainter } = await withRetries(() => import('./framepainting/painter'));
+      const { DamageLimitedPainter } = await this.options.code.load(() => import('./framepainting/painter'));
+      this.painterModule = DamageLimitedPainter;
       this.painter = new DamageLimitedPainter(this.canvas);
     } catch {
       // Asked for in vain a few times: painted whole, every frame, the same pictures at more cost.
     }
+  }
+
+  private painterModule: typeof DamageLimitedPainter | undefined;
+
+  /**
+   * Hands the drawing to a worker where the browser can: a fresh canvas, not yet in the page, is
+   * handed over (a canvas's hand-over cannot be undone), and takes the page canvas's place once the
+   * worker has painted on it. Until then, and for good if the worker fails, this thread draws.
+   */
+  private async startWorker(): Promise<void> {
+    if (!offersWorkerDrawing()) {
+      debugLine('drawing on the main thread: this browser cannot draw in a worker');
+      return;
+    }
+    try {
+      const { WorkerDrawing } = await this.options.code.load(() => import('./workerdrawing'));
+      const fresh = document.createElement('canvas');
+      const measuring = new Canvas2DGameCanvas(pageCanvas(1, 1).getContext('2d')!);
+      const worker = new WorkerDrawing(fresh, measuring, {
+        ready: () => {
+          this.workerDraws = true;
+          this.wake();
+        },
+        shown: () => {
+          this.putInPlace(fresh);
+          this.workerShown = true;
+          // The page's canvas is gone, and its sprites with it; texts are still measured here.
+          this.canvas = measuring;
+          this.painter = undefined;
+          debugLine('drawing in a worker');
+        },
+        failed: (reason) => this.workerFailed(reason),
+        painted: (ms) => this.options.onWorkerPaint?.(ms),
+      });
+      this.worker = worker;
+      const { width, height } = this.element;
+      worker.resize(width, height);
+    } catch (error) {
+      this.workerFailed(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** A fresh canvas takes the place of the one in the page, with its attributes (id, label), placement and listeners. */
+  private putInPlace(fresh: HTMLCanvasElement): void {
+    // The placement through the style object: the page's policy refuses a style attribute set from script.
+    for (const { name, value } of Array.from(this.element.attributes)) if (!['width', 'height', 'style'].includes(name)) fresh.setAttribute(name, value);
+    fresh.style.cssText = this.element.style.cssText;
+    this.element.replaceWith(fresh);
+    this.element = fresh;
+    this.listenOn(fresh);
+  }
+
+  /**
+   * The game draws on this thread again. A canvas handed to the worker cannot be drawn on here:
+   * once the worker's canvas is in the page, a fresh one takes its place.
+   */
+  private workerFailed(reason: string): void {
+    debugLine(`drawing on the main thread: ${reason}`);
+    this.worker?.stop();
+    this.worker = undefined;
+    this.workerDraws = false;
+    if (this.workerShown) {
+      this.workerShown = false;
+      this.putInPlace(document.createElement('canvas'));
+      this.canvas = canvasOn(this.element);
+      this.painter = this.painterModule && new this.painterModule(this.canvas);
+      this.placement = undefined;
+      this.fit();
+    }
+    this.painter?.repaintWhole();
+    this.wake();
   }
 
   private scale = 1;
@@ -249,8 +362,12 @@ export class GameHost {
     this.element.style.height = `${placement.cssHeight}px`;
     this.element.style.left = `${placement.cssLeft}px`;
     this.element.style.top = `${placement.cssTop}px`;
-    this.element.width = placement.pixelWidth;
-    this.element.height = placement.pixelHeight;
+    // A canvas handed to the worker is sized by the worker.
+    this.worker?.resize(placement.pixelWidth, placement.pixelHeight);
+    if (!this.workerShown) {
+      this.element.width = placement.pixelWidth;
+      this.element.height = placement.pixelHeight;
+    }
     this.scale = placement.pixelWidth / this.logicalWidth;
     // A resized canvas is blank until drawn again, even at the same size.
     this.painter?.repaintWhole();
@@ -266,31 +383,36 @@ export class GameHost {
     }, { once: true });
   }
 
-  private listenForTaps(): void {
-    const toLogical = (event: PointerEvent) => {
-      const box = this.element.getBoundingClientRect();
-      return [((event.clientX - box.left) / box.width) * this.logicalWidth, ((event.clientY - box.top) / box.height) * this.logicalHeight] as const;
-    };
-    this.element.addEventListener('pointerdown', (event) => {
+  private toLogical(event: PointerEvent): readonly [number, number] {
+    const box = this.element.getBoundingClientRect();
+    return [((event.clientX - box.left) / box.width) * this.logicalWidth, ((event.clientY - box.top) / box.height) * this.logicalHeight];
+  }
+
+  /** Taps begin on the canvas (whichever canvas is in the page) and end anywhere in the window. */
+  private listenOn(element: HTMLCanvasElement): void {
+    element.addEventListener('pointerdown', (event) => {
       event.preventDefault();
       // One finger plays; a second one at the same time is ignored.
       if (!this.loaded || this.activePointer !== undefined) return;
       this.activePointer = event.pointerId;
-      const [x, y] = toLogical(event);
+      const [x, y] = this.toLogical(event);
       this.game.onTapDown(x, y);
       this.wake();
     });
+    element.addEventListener('contextmenu', (event) => event.preventDefault());
+  }
+
+  private listenForTaps(): void {
     const release = (event: PointerEvent, deliver: boolean) => {
       if (event.pointerId !== this.activePointer) return;
       this.activePointer = undefined;
       if (!this.loaded || !deliver) return;
-      const [x, y] = toLogical(event);
+      const [x, y] = this.toLogical(event);
       this.game.onTapUp(x, y);
       this.wake();
     };
     window.addEventListener('pointerup', (event) => release(event, true));
     window.addEventListener('pointercancel', (event) => release(event, false));
-    this.element.addEventListener('contextmenu', (event) => event.preventDefault());
   }
 }
 
@@ -332,4 +454,11 @@ function samePlacement(a: CanvasPlacement, b: CanvasPlacement): boolean {
 export function logicalSize(viewWidth: number, viewHeight: number): { width: number; height: number } {
   const width = viewWidth > viewHeight ? Math.round(viewHeight * COLUMN_ASPECT) : viewWidth;
   return { width: Math.max(1, width), height: Math.max(1, viewHeight) };
+}
+
+/** The game's canvas over an element's 2D context. */
+function canvasOn(element: HTMLCanvasElement): Canvas2DGameCanvas {
+  const context = element.getContext('2d', { alpha: false });
+  if (!context) throw new Error('This browser cannot draw on a canvas.');
+  return new Canvas2DGameCanvas(context);
 }

@@ -1,6 +1,6 @@
 import { imageUrl } from './asseturls';
 import type { BrowserImage } from './canvas2d';
-import { within, withRetries } from './retry';
+import { RETRY_DELAYS_MS, within, withRetries } from '../host/retry';
 import type { GameImage, ImageCache } from '../host/surface';
 
 /**
@@ -9,17 +9,23 @@ import type { GameImage, ImageCache } from '../host/surface';
  */
 export const IMAGE_WAIT_MS = 4000;
 
-/** Decoded images by their catalogue names. A file that fails is asked for again, after a short wait. */
+/**
+ * Decoded images by their catalogue names. A file that fails is dropped from the caches (`mend`)
+ * and asked for again, after a short wait.
+ */
 export class BrowserImageCache implements ImageCache {
   private readonly cached = new Map<string, BrowserImage>();
   private readonly fetching = new Map<string, Promise<GameImage | undefined>>();
+
+  constructor(private readonly mend: (url: string) => Promise<void> = async () => undefined) {}
 
   load(name: string): Promise<GameImage | undefined> {
     const hit = this.cached.get(name);
     if (hit) return Promise.resolve(hit);
     let fetching = this.fetching.get(name);
     if (!fetching) {
-      fetching = withRetries(() => this.decode(name))
+      const url = imageUrl(name);
+      fetching = withRetries(() => this.decode(name), RETRY_DELAYS_MS, async () => (url === undefined ? undefined : this.mend(url)))
         .then(
           (image) => {
             this.cached.set(name, image);

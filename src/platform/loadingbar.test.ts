@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LoadingBar } from './loadingbar';
 import { RecordingCanvas } from '../host/testing/recordingcanvas';
 
-const cacheOf = (names: string[]) => ({ size: names.length });
+const cacheOf = (names: string[]) => ({ size: names.length, get: (name: string) => (names.includes(name) ? { name } : undefined) });
 
 describe('LoadingBar', () => {
   it.each([
@@ -38,5 +38,11 @@ describe('LoadingBar', () => {
       { op: 'rect', rect: { left: 0, top: 0, right: width, bottom: height }, color: 0xff070b2a, style: 'fill' },
       { op: 'text', text: 'Quillon', x: expect.closeTo((width - 3.5 * size) / 2), y: expect.closeTo(0.2 * height - size / 2), color: 0xffffffff, size: expect.closeTo(size) },
     ]);
+  });
+
+  it('once the title picture has come (the background still missing) draws no title in words: the home screen draws its own', () => {
+    const canvas = new RecordingCanvas();
+    new LoadingBar(cacheOf(['title.png', 'btn_play.png']), 55).drawBackdrop(canvas, 360, 640);
+    expect(canvas.calls.map((call) => call.op)).toEqual(['rect']);
   });
 });

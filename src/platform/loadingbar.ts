@@ -4,6 +4,7 @@ import { Paint, Path, rectXYWH, type GameCanvas } from '../host/surface';
 /** What the bar reads of the image cache. */
 export interface LoadProgress {
   readonly size: number;
+  get(name: string): unknown;
 }
 
 const TRACK_COLOR = 0x40ffffff;
@@ -17,6 +18,8 @@ const TITLE_CENTRE_Y = 0.2;
 const TITLE_SIZE_OF_WIDTH = 0.18;
 const TITLE_SIZE_OF_HEIGHT = 0.13;
 const TITLE = 'Quillon';
+/** The home screen's title picture: the title in words stands in for it only until it has come, so one title shows. */
+const TITLE_PICTURE = 'title.png';
 const TITLE_COLOR = 0xffffffff;
 
 /**
@@ -49,9 +52,10 @@ export class LoadingBar {
     return this.total > 0 ? Math.min(1, this.images.size / this.total) : 1;
   }
 
-  /** The page colour and the title in words, for the frames before the game's background and title picture have arrived. */
+  /** The page colour, and the title in words until the title picture has come, for the frames before the game's background has arrived. */
   drawBackdrop(canvas: GameCanvas, width: number, height: number): void {
     canvas.drawRect(rectXYWH(0, 0, width, height), this.backdrop);
+    if (this.images.get(TITLE_PICTURE) !== undefined) return;
     const style = { color: TITLE_COLOR, fontSize: Math.min(TITLE_SIZE_OF_WIDTH * width, TITLE_SIZE_OF_HEIGHT * height), fontWeight: 700 };
     const size = canvas.measureText(TITLE, style);
     canvas.drawText(TITLE, (width - size.width) / 2, TITLE_CENTRE_Y * height - (size.ascent + size.descent) / 2, style);

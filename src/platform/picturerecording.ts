@@ -33,6 +33,12 @@ const replayStyle: TextStyle = { color: 0, fontSize: 0, fontWeight: 0 };
 const replayPath = new Path();
 const replayShapes: Shape[] = [];
 
+/** A recording on its way to another thread (see PictureRecording.toMessage). */
+export interface RecordingMessage {
+  numbers: Float64Array;
+  drawn: (string | number)[];
+}
+
 /** Which draws of a replay to paint, by their place among the recording's draws (a kept picture is one draw). */
 export interface DrawFilter {
   paints(draw: number): boolean;
@@ -176,6 +182,34 @@ export class PictureRecording implements GameCanvas {
     this.push(LAYER_END);
     this.numbers[at] = this.numberCount - at;
     this.numbers[at + 1] = this.drawnCount - drawnAt;
+  }
+
+  /**
+   * The recording as a message to another thread: its numbers in a buffer to transfer, and its
+   * drawn things with every image and kept picture's object given as its number by `idOf`.
+   */
+  toMessage(idOf: (thing: object) => number): RecordingMessage {
+    const numbers = new Float64Array(this.numberCount);
+    for (let i = 0; i < this.numberCount; i += 1) numbers[i] = this.numbers[i]!;
+    const drawn: (string | number)[] = new Array<string | number>(this.drawnCount);
+    for (let i = 0; i < this.drawnCount; i += 1) {
+      const thing = this.drawn[i]!;
+      drawn[i] = typeof thing === 'string' ? thing : idOf(thing);
+    }
+    return { numbers, drawn };
+  }
+
+  /** Holds the picture of a message made by toMessage, its numbered things given back by `thingOf`. */
+  fromMessage(message: RecordingMessage, thingOf: (id: number) => object): void {
+    this.clear();
+    const { numbers, drawn } = message;
+    for (let i = 0; i < numbers.length; i += 1) this.numbers[i] = numbers[i]!;
+    for (let i = 0; i < drawn.length; i += 1) {
+      const thing = drawn[i]!;
+      this.drawn[i] = typeof thing === 'string' ? thing : thingOf(thing);
+    }
+    this.numberCount = numbers.length;
+    this.drawnCount = drawn.length;
   }
 
   /** Whether the two recordings draw the same picture: the same operations, numbers, texts and images. */

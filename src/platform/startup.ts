@@ -12,7 +12,8 @@ import { LoadingBar } from './loadingbar';
 import { BrowserImageCache } from './imagecache';
 import { BrowserLifecycle } from './lifecycle';
 import { BrowserLinks } from './links';
-import { within, withRetries } from './retry';
+import { RETRY_DELAYS_MS, timeLimited, within, withRetries } from '../host/retry';
+import { FileMender, moduleUrlIn } from './filemender';
 import { LocalPreferenceStore, requestPersistentStorage } from './preferencestore';
 import { ServiceWorkerUpdates } from './serviceworkerupdates';
 import type { GameServices } from '../host/services';
@@ -54,8 +55,10 @@ export function pageSettings(refuse: (line: string) => void): GameSettings {
 export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHooks): BrowserPlatform {
   const lifecycle = new BrowserLifecycle();
   const workerUpdates = createWorkerUpdates(lifecycle, hooks);
-  const images = new BrowserImageCache();
-  const audio = new WebAudioPlayer();
+  const mender = new FileMender('serviceWorker' in navigator ? navigator.serviceWorker : undefined);
+  const mend = (url: string | undefined) => mender.mend(url);
+  const images = new BrowserImageCache(mend);
+  const audio = new WebAudioPlayer(mend);
   const recordedEvents: RecordedEvent[] = [];
   const record = settings.debug ? (event: RecordedEvent) => void recordedEvents.push(event) : undefined;
   const preferences = new LocalPreferenceStore();
@@ -75,9 +78,9 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
     analytics: createAnalytics(settings, record),
     ads: createAdNetwork(settings, lifecycle),
     settings,
-    levels: { fetchText: () => fetchLevelTable(hooks.levelTableUrl) },
-    code: { load: (importer) => withRetries(importer) },
-    waitingBar: new LoadingBar({ size: 0 }, 1),
+    levels: { fetchText: (signal) => fetchLevelTable(hooks.levelTableUrl, signal), mend: () => mend(hooks.levelTableUrl) },
+    code: { load: (importer) => withRetries(timeLimited(() => importer()), RETRY_DELAYS_MS, (failure) => mend(moduleUrlIn(failure))) },
+    waitingBar: new LoadingBar({ size: 0, get: () => undefined }, 1),
     motion: new BrowserMotionPreference(),
     wakeLock: new BrowserWakeLock(),
     keyboard: new BrowserKeyboard((element) => screenReader.contains(element)),
@@ -87,8 +90,8 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
 }
 
 /** A failed answer rejects, so the table tries again. */
-async function fetchLevelTable(url: string): Promise<string> {
-  const response = await fetch(url);
+async function fetchLevelTable(url: string, signal: AbortSignal | undefined): Promise<string> {
+  const response = await fetch(url, { signal });
   if (!response.ok) throw new Error(`level table: HTTP ${response.status}`);
   return response.text();
 }
@@ -138,11 +141,34 @@ function createAdNetwork(settings: GameSettings, lifecycle: BrowserLifecycle): A
 
 /**
  * What the first frame waits for, never for long: the bundled font, so its texts measure right,
- * and the home screen's images, so that when they are a moment away (a warm start) no frame is
- * spent on the loading bar first. The canvas shows its loading screen meanwhile.
+ * the home screen's images, so that when they are a moment away (a warm start) no frame is
+ * spent on the loading bar first, and the page's own title painted. The canvas shows its loading screen meanwhile.
  */
 export async function waitForFirstFrame(homeImages: Promise<unknown>): Promise<void> {
-  await Promise.all([waitForGameFont(), within(homeImages, HOME_IMAGES_WAIT_MS, undefined)]);
+  await Promise.all([waitForGameFont(), within(homeImages, HOME_IMAGES_WAIT_MS, undefined), pageTitlePainted()]);
+}
+
+/**
+ * The page's title waits for its font (font-display: block), and the first frame hides it: on a fast
+ * start the frame came in the very frame after the font, so the title was never painted and the page
+ * had no largest contentful paint (a canvas does not count), which Lighthouse cannot score. The
+ * browser reports that paint; without the report (a browser that has none, a hidden page) the wait ends at FONT_WAIT_MS.
+ */
+function pageTitlePainted(): Promise<void> {
+  const title = document.querySelector('.splash-title');
+  if (!title || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { element?: Element | null }).element === title)) done();
+    });
+    const timer = setTimeout(done, FONT_WAIT_MS);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
 }
 
 async function waitForGameFont(): Promise<void> {

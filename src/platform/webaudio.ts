@@ -1,5 +1,5 @@
 import { soundUrl } from './asseturls';
-import { withRetries } from './retry';
+import { RETRY_DELAYS_MS, withRetries } from '../host/retry';
 import type { AudioPlayer } from '../host/surface';
 
 /** A sound that could not start within this long of its play is dropped: late, it would belong to nothing on screen. */
@@ -14,7 +14,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly buffers = new Map<string, Promise<AudioBuffer | undefined>>();
   private activeSources = 0;
 
-  constructor() {
+  /** `mend` drops a file that failed from the caches before it is asked for again. */
+  constructor(private readonly mend: (url: string) => Promise<void> = async () => undefined) {
     const unlock = () => {
       this.ensureContext();
       void this.context?.resume().catch(() => undefined);
@@ -57,6 +58,8 @@ export class WebAudioPlayer implements AudioPlayer {
         (url === undefined ? Promise.reject(new Error(`no sound named ${name}`)) : fetch(url))
           .then((response) => (response.ok ? response.arrayBuffer() : Promise.reject(new Error(response.statusText))))
           .then((bytes) => context.decodeAudioData(bytes)),
+        RETRY_DELAYS_MS,
+        async () => (url === undefined ? undefined : this.mend(url)),
       ).catch(() => {
         this.buffers.delete(name);
         return undefined;

@@ -50,7 +50,7 @@ export async function benchFrames(browser: Browser, baseUrl: string, seconds: nu
 }
 
 /** Each frame, a page-side loop counts the frame and starts new bursts once the last have died away. */
-async function keepBurstsRunning(page: Page): Promise<void> {
+export async function keepBurstsRunning(page: Page): Promise<void> {
   // No named functions in page code: the TS runner would wrap them in a helper the page lacks.
   await page.evaluate(() => {
     const w = window as BenchWindow;

@@ -9,7 +9,8 @@ import { solve } from '../../src/ball/solver/solver';
 // Driving the built game in a page through its ?debug inspector, for the benchmarks.
 
 export interface ButtonView {
-  name: string;
+  /** The control's id in its screen's table. */
+  id: string;
   x: number;
   y: number;
 }
@@ -81,7 +82,9 @@ export async function waitForSnapshot(page: Page, test: (shot: BenchSnapshot) =>
 
 /** A tap at a point in the game's logical units. */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
-  const box = await page.locator('#game').boundingBox();
+  // The canvas is replaced once, when the drawing worker takes over: the one looked up may be gone.
+  let box = await page.locator('#game').boundingBox();
+  for (let tries = 0; !box && tries < 3; tries += 1) box = await page.locator('#game').boundingBox();
   const { screen } = await snapshot(page);
   if (!box) throw new Error('no canvas');
   await page.touchscreen.tap(box.x + (x / screen.width) * box.width, box.y + (y / screen.height) * box.height);

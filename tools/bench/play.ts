@@ -96,8 +96,8 @@ export async function act(page: Page, shot: BenchSnapshot): Promise<boolean> {
   if (shot.mode === 'gameOver') {
     const over = shot.gameOver;
     if (!over || over.isPanelAnimating || over.wheel.spinning) return false;
-    const wanted = over.receivedType === 'none' ? ['btn_next.png', 'btn_retry_txt.png'] : ['btn_close.png', 'btn_claim.png'];
-    const button = over.buttons.find((b) => wanted.includes(b.name));
+    const wanted = over.receivedType === 'none' ? ['next', 'retry'] : ['close', 'claim'];
+    const button = over.buttons.find((b) => wanted.includes(b.id));
     if (!button) return false;
     await tapAt(page, button.x, button.y);
     return true;

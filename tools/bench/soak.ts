@@ -79,7 +79,7 @@ try {
     if (shot.mode === 'gameOver' && !wasOver) levels += 1;
     wasOver = shot.mode === 'gameOver';
     if (!(await dismissOverlays(page, shot))) {
-      if (shot.mode === 'game' && moves % UNDO_EVERY === UNDO_EVERY - 1 && (await tapHeader(page, shot, 'btn_undo.png'))) moves += 1;
+      if (shot.mode === 'game' && moves % UNDO_EVERY === UNDO_EVERY - 1 && (await tapHeader(page, shot, 'undo'))) moves += 1;
       else if (!(await spinWhenOffered(page, shot)) && (await act(page, shot)) && shot.mode === 'game') moves += 1;
     }
     const minute = Math.floor((Date.now() - started) / 60_000);
@@ -137,9 +137,9 @@ async function goHome(page: Page): Promise<void> {
   throw new Error('the game did not come back to a still home screen');
 }
 
-async function tapHeader(page: Page, shot: BenchSnapshot, name: string): Promise<boolean> {
+async function tapHeader(page: Page, shot: BenchSnapshot, id: string): Promise<boolean> {
   if ((shot.ballsInFlight ?? 0) > 0) return false;
-  const button = shot.headerButtons?.find((b) => b.name === name);
+  const button = shot.headerButtons?.find((b) => b.id === id);
   if (!button) return false;
   await tapAt(page, button.x, button.y);
   return true;
@@ -149,7 +149,7 @@ async function tapHeader(page: Page, shot: BenchSnapshot, name: string): Promise
 async function spinWhenOffered(page: Page, shot: BenchSnapshot): Promise<boolean> {
   const over = shot.gameOver;
   if (shot.mode !== 'gameOver' || over?.receivedType !== 'luckyWheel' || over.wheel.spinning) return false;
-  const spin = over.buttons.find((b) => b.name === 'btn_spin.png');
+  const spin = over.buttons.find((b) => b.id === 'spin');
   if (!spin) return false;
   await tapAt(page, spin.x, spin.y);
   await page.waitForTimeout(200);

@@ -2,19 +2,27 @@ import fc from 'fast-check';
 import { gameAction, playAction, startingStore } from '../../src/ball/testing/driver/actions';
 import { GameDriver } from '../../src/ball/testing/driver/gamedriver';
 import { setDebugLineSink } from '../../src/host/debuglines';
-import { numberOption } from './options';
+import { readOptions, USAGE } from './options';
 
 // Plays the whole game headless with random actions and reports every break of the board's
 // invariants and of the stored values' books (a change the rules do not give for what was done).
-// npm run fuzz -- [--actions N] [--seed S] [--play]
-// --play weights the actions towards play (npm run fuzz:ledger): levels are won, so game overs,
-// milestones, the wheel and the power-ups' stocks come round often.
+// npm run fuzz -- --help tells the options.
 
 const SESSION_ACTIONS = 2000;
 
-const total = numberOption('actions', 1_000_000);
-const seed = numberOption('seed', Date.now() % 2_147_483_647);
-const actionsOf = process.argv.includes('--play') ? playAction : gameAction;
+let options: ReturnType<typeof readOptions>;
+try {
+  options = readOptions(process.argv.slice(2), Date.now() % 2_147_483_647);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
+if (options === 'help') {
+  console.log(USAGE);
+  process.exit(0);
+}
+const { actions: total, seed } = options;
+const actionsOf = options.play ? playAction : gameAction;
 const started = performance.now();
 let actions = 0;
 let boardBreaks = 0;

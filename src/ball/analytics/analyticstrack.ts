@@ -42,6 +42,18 @@ export function trackEventWithDescription(core: TrackingContext, description: st
   });
 }
 
+/** An analytics event a control sends: a button click, or a rewarded advert's request. */
+export interface Tracked {
+  readonly kind: 'click' | 'rewards';
+  readonly event: string;
+}
+
+/** Sends the event a control's table names. */
+export function trackControl(core: TrackingContext, tracked: Tracked): void {
+  if (tracked.kind === 'click') trackClickEvent(core, tracked.event);
+  else trackRewards(core, tracked.event);
+}
+
 export function trackRewards(core: TrackingContext, eventName: string): void {
   trackEvent(core, eventName, { level_no: levelNo(core), country: core.countryCode, date_and_time: core.dateAndTime });
 }

@@ -16,7 +16,7 @@ const animations: [string, () => { frame(): void; shown(): unknown }, unknown, u
   [
     'a button growing in',
     () => {
-      const button = new Button('btn_play.png', 100, 100, 40, 20, () => undefined);
+      const button = new Button('play', { image: 'btn_play.png', name: 'Play' }, 100, 100, 40, 20, () => undefined);
       button.setButtonInComeAnimation();
       return { frame: () => button.onUpdate(FRAME), shown: () => ({ growing: button.isAnimating, width: button.width }) };
     },

@@ -2,9 +2,22 @@ import { Paint, rectLTRB, type GameCanvas, type GameImage, type ImageCache } fro
 import { backOut } from '../animation/easing';
 import { animationStep, shownProgress } from '../animation/motion';
 import { isInside } from '../utils/hittest';
-import type { Box } from './layoutlist';
+import type { Box, LayoutItem } from './layoutlist';
 
-export type ButtonClickListener = (imageName: string, buttonId: number) => void;
+/** What a tap on a button tells its screen: which of the screen's controls it was. */
+export type ButtonClickListener<Id extends string = string> = (id: Id) => void;
+
+/**
+ * One control of a screen as its table describes it: the picture it is drawn with and the name a screen
+ * reader says. A screen tells its controls apart by their ids in the table, never by their pictures.
+ */
+export interface ControlSpec {
+  readonly image: string;
+  readonly name: string;
+}
+
+/** A screen's controls, each named once by its id. */
+export type ControlTable<Id extends string> = Readonly<Record<Id, ControlSpec>>;
 
 const NORMAL_PAINT = new Paint({ color: 0xff000000 });
 // Reused for every button drawn (a kept picture's draws run every frame): the canvas reads them at once and keeps nothing.
@@ -22,15 +35,15 @@ export const MIN_TOUCH_SIZE = 44;
 const GROW_IN_END = 2;
 
 /** After a re-fit: each button newly laid out takes over the state of the old one at its place in the list. */
-export function takeButtonStates(laidOut: readonly Button[], old: readonly Button[]): void {
+export function takeButtonStates<Id extends string>(laidOut: readonly Button<Id>[], old: readonly Button<Id>[]): void {
   laidOut.forEach((button, i) => {
     const before = old[i];
     if (before) button.takeStateFrom(before);
   });
 }
 
-/** An image drawn centred on a point that presses on tap-down and clicks on tap-up. */
-export class Button {
+/** An image drawn centred on a point that presses on tap-down and clicks on tap-up, telling its control's id. */
+export class Button<Id extends string = string> {
   sprite: GameImage | undefined;
   width: number;
   height: number;
@@ -43,16 +56,19 @@ export class Button {
   isAnimating = false;
   isDisabled = false;
   disabledPaint: Paint | undefined;
+  /** Told the id of this button; held loosely so that a list of any screen's buttons reads as buttons. */
+  private readonly onClick: (id: string) => void;
 
   constructor(
-    readonly imageName: string,
+    readonly id: Id,
+    readonly control: ControlSpec,
     public posX: number,
     public posY: number,
     width: number,
     height: number,
-    readonly onClick: ButtonClickListener,
-    readonly buttonId = 0,
+    onClick: ButtonClickListener<Id>,
   ) {
+    this.onClick = onClick as (id: string) => void;
     this.width = this.targetWidth = width;
     this.height = this.targetHeight = height;
   }
@@ -72,7 +88,7 @@ export class Button {
    * Takes over what a button of the same control laid out for the old screen size was doing:
    * pressed, hidden, greyed, or growing in (at the same share of its new size).
    */
-  takeStateFrom(old: Button): void {
+  takeStateFrom(old: Button<Id>): void {
     this.isVisible = old.isVisible;
     this.isPressed = old.isPressed;
     this.isAnimating = old.isAnimating;
@@ -123,7 +139,7 @@ export class Button {
 
   render(canvas: GameCanvas, images: ImageCache): void {
     if (!this.isVisible) return;
-    this.sprite ??= images.get(this.imageName);
+    this.sprite ??= images.get(this.control.image);
     if (!this.sprite) return;
     const box = this.drawnBox(drawnAt);
     const paint = this.isDisabled && this.disabledPaint ? this.disabledPaint : NORMAL_PAINT;
@@ -146,6 +162,11 @@ export class Button {
     return into;
   }
 
+  /** The button as the inspector and the screen reader's mirror see it: its id, spoken name and drawn box. */
+  layoutItem(): LayoutItem {
+    return { kind: 'button', name: this.id, label: this.control.name, ...this.drawnBox() };
+  }
+
   /** Whether (x, y) lies in the box that answers touches: the picture's, grown to at least MIN_TOUCH_SIZE. */
   isHit(x: number, y: number): boolean {
     if (!this.isVisible || this.width <= 0 || this.height <= 0) return false;
@@ -160,7 +181,7 @@ export class Button {
     const isHit = this.isHit(x, y);
     if (isHit) {
       this.isPressed = isDown;
-      if (!isDown) this.onClick(this.imageName, this.buttonId);
+      if (!isDown) this.onClick(this.id);
     } else if (!isDown) {
       this.isPressed = false;
     }

@@ -4,7 +4,7 @@ import { Button } from './buttonview';
 import { TextView } from './text_view';
 
 function button(onClick = vi.fn()) {
-  return { onClick, button: new Button('btn_play.png', 100, 200, 40, 20, onClick) };
+  return { onClick, button: new Button('play', { image: 'btn_play.png', name: 'Play' }, 100, 200, 40, 20, onClick) };
 }
 
 describe('Button', () => {
@@ -21,12 +21,12 @@ describe('Button', () => {
     b.handleTouch(up[0], up[1], false);
     expect(b.isPressed).toBe(pressedAfter);
     expect(onClick).toHaveBeenCalledTimes(clicks);
-    if (clicks) expect(onClick).toHaveBeenCalledWith('btn_play.png', 0);
+    if (clicks) expect(onClick).toHaveBeenCalledWith('play');
   });
 
   it('a picture larger than the touch minimum answers over its own box', () => {
     const onClick = vi.fn();
-    const wide = new Button('btn_next.png', 100, 200, 120, 60, onClick);
+    const wide = new Button('next', { image: 'btn_next.png', name: 'Next' }, 100, 200, 120, 60, onClick);
     expect([wide.isHit(160, 230), wide.isHit(160.1, 200), wide.isHit(100, 230.1)]).toEqual([true, false, false]);
   });
 

@@ -29,8 +29,8 @@ describe('boardNeighbour', () => {
 });
 
 const control = (key: string, isTube = false): Focusable => ({ key, isTube, box: isTube ? BOARD[Number(key.slice(5))]! : box(0, 0) });
-const PLAY = [control('btn_home.png'), control('btn_undo.png'), ...BOARD.map((_, i) => control(`tube ${i}`, true))];
-const MENU = [control('btn_play.png'), control('setting.png'), control('btn_achievement.png')];
+const PLAY = [control('home'), control('undo'), ...BOARD.map((_, i) => control(`tube ${i}`, true))];
+const MENU = [control('play'), control('settings'), control('achievements')];
 
 describe('movedFocus', () => {
   it.each([
@@ -50,18 +50,18 @@ describe('movedFocus', () => {
 
 describe('where the focus starts and stays', () => {
   it.each([
-    ['a level: its first tube', PLAY, ['btn_undo.png'], 2],
-    ['a screen with its main button', MENU, ['btn_next.png', 'btn_play.png'], 0],
-    ['a screen without one: its first control', MENU.slice(1), ['btn_play.png'], 0],
+    ['a level: its first tube', PLAY, ['undo'], 2],
+    ['a screen with its main button', MENU, ['next', 'play'], 0],
+    ['a screen without one: its first control', MENU.slice(1), ['play'], 0],
   ] as const)('%s', (_name, controls, main, at) => {
     expect(startingFocus(controls, main)).toBe(at);
   });
 
   it('follows the start while buttons appear, keeps a chosen control, and starts again on a new screen', () => {
     const focus = new FocusTracker();
-    const spin = control('btn_spin_wheel.png');
-    const next = control('btn_next.png');
-    const main = ['btn_next.png', 'btn_spin_wheel.png'];
+    const spin = control('spinWheel');
+    const next = control('next');
+    const main = ['next', 'spinWheel'];
     expect(focus.resolve('gameOver', [spin], main)).toBe(0);
     expect(focus.resolve('gameOver', [spin, next], main)).toBe(1);
     focus.focus(spin);
@@ -69,6 +69,6 @@ describe('where the focus starts and stays', () => {
     // The chosen control is gone (the panel changed): back to the start.
     expect(focus.resolve('gameOver', [next], main)).toBe(0);
     focus.focus(MENU[2]);
-    expect(focus.resolve('home', MENU, ['btn_play.png'])).toBe(0);
+    expect(focus.resolve('home', MENU, ['play'])).toBe(0);
   });
 });

@@ -13,7 +13,10 @@ export type LayoutKind = 'band' | 'plate' | 'button' | 'text' | 'tube' | 'ball' 
 
 export interface LayoutItem extends Box {
   kind: LayoutKind;
+  /** A control's id in its screen's table, else what the item is. */
   name: string;
+  /** What a screen reader calls a control. */
+  label?: string;
 }
 
 export const layoutItem = (kind: LayoutKind, name: string, box: Box): LayoutItem => ({ kind, name, x: box.x, y: box.y, width: box.width, height: box.height });

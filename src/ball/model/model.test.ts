@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BallData } from './balldata';
 import { LevelData } from './leveldata';
 import { LEVEL_TYPES, isIced, isTimed, levelTypeIndex, levelTypeText } from './leveltype';
-import { TUBE_FALLING, TUBE_HELD, TUBE_IDLE, TUBE_RISING, TubeData } from './tubedata';
+import { isComplete } from '../rules/tube';
+import { TubeData } from './tubedata';
 
 /** A tube from text: colours bottom first, "*" after a frozen ball. */
 function tube(text: string, capacity = 4, slotCount = capacity, y = 100): TubeData {
@@ -59,7 +60,7 @@ describe('TubeData', () => {
     ['2 2 21 2', 4, false],
     ['', 4, false],
   ])('complete-tube test of [%s] with %d places', (balls, slots, complete) => {
-    expect(tube(balls, 4, slots).isFilledTube()).toBe(complete);
+    expect(isComplete(tube(balls, 4, slots))).toBe(complete);
   });
 
   it('rests balls bottom-aligned', () => {
@@ -68,36 +69,9 @@ describe('TubeData', () => {
     expect(t.restPosition(3).y).toBe(102);
   });
 
-  it('outlines an open-topped tube with rounded bottom corners and keeps the ball inset when moved', () => {
+  it('keeps the ball inset when moved', () => {
     const t = tube('1');
     t.setBoundaries(50, 60, 20, 100);
-    expect(t.path.shapes).toEqual([{ left: 50, top: 60, right: 70, bottom: 160, radii: [0, 0, 5, 5] }]);
-    expect(t.ballInset).toBe(5);
-  });
-
-  it('lifts the top ball two margins above its place to one ball above the tube in 0.3 s, then holds it', () => {
-    const t = tube('1 2');
-    t.setTubeObjectAnim(true);
-    expect([t.animState, t.animX, t.animY]).toEqual([TUBE_RISING, 15, 100 + 2 * 30 - 2]);
-    const seen: number[] = [];
-    for (let frame = 0; frame < 3; frame += 1) {
-      t._pickAnimation(0.1);
-      seen.push(t.animY);
-    }
-    expect(t.animState).toBe(TUBE_HELD);
-    expect(t.animProgress).toBe(3);
-    expect(seen[0]).toBe(158);
-    // The back-out curve overshoots: the held ball stops a little above the point over the tube.
-    expect(seen[2]).toBeLessThan(70);
-    t._dropAnimation(0.1);
-    expect(t.animState).toBe(TUBE_HELD);
-  });
-
-  it('drops a ball in from above the tube and goes idle after 0.3 s', () => {
-    const t = tube('1 2');
-    t.setTubeObjectAnim(false);
-    expect([t.animState, t.animY]).toEqual([TUBE_FALLING, 70]);
-    for (let frame = 0; frame < 3; frame += 1) t._dropAnimation(0.1);
-    expect([t.animState, t.animProgress]).toEqual([TUBE_IDLE, 0]);
+    expect([t.x, t.y, t.width, t.height, t.ballInset]).toEqual([50, 60, 20, 100, 5]);
   });
 });

@@ -1,7 +1,7 @@
-import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
+import { Path, rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../host/surface';
 import { getImage } from '../constants/imageconstants';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
-import type { SwapData } from '../model/swapdata';
+import type { BallFlight } from '../model/ballflight';
 import { TUBE_FALLING, TUBE_IDLE, type TubeData } from '../model/tubedata';
 import { rect256X256 } from '../utils/dimension';
 import type { TubeShake } from './shake';
@@ -21,9 +21,24 @@ function drawBallImage(canvas: GameCanvas, images: ImageCache, paint: Paint, col
   canvas.drawImageRect(image, rect256X256, square, paint);
 }
 
+/** Each tube's outline, built again only when the tube moves or grows. */
+const outlines = new WeakMap<TubeData, { path: Path; x: number; y: number; width: number; height: number }>();
+
+/** An open-topped tube with rounded bottom corners, round its rectangle. */
+function outlineOf(tube: TubeData): Path {
+  const { x, y, width, height } = tube;
+  const kept = outlines.get(tube);
+  if (kept && kept.x === x && kept.y === y && kept.width === width && kept.height === height) return kept.path;
+  const path = new Path();
+  const radius = width * 0.25;
+  path.addRoundedRect({ left: x, top: y, right: x + width, bottom: y + height, radii: [0, 0, radius, radius] });
+  outlines.set(tube, { path, x, y, width, height });
+  return path;
+}
+
 /** One tube at rest: its outline and every ball in its place, but for a top ball that is lifted or falling. */
 function renderTubeAtRest(tube: TubeData, canvas: GameCanvas, images: ImageCache, paint: Paint, outlinePaint: Paint): void {
-  canvas.drawPath(tube.path, outlinePaint);
+  canvas.drawPath(outlineOf(tube), outlinePaint);
   const balls = tube.balls;
   const resting = tube.animState !== TUBE_IDLE && balls.length > 0 ? balls.length - 1 : balls.length;
   const left = tube.x + tube.ballInset;
@@ -76,12 +91,12 @@ export function renderTubes(tubes: readonly TubeData[], shake: TubeShake, canvas
 }
 
 /** A ball in flight, at its current place. */
-export function renderFlight(flight: SwapData, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
+export function renderFlight(flight: BallFlight, canvas: GameCanvas, images: ImageCache, paint: Paint): void {
   drawBallImage(canvas, images, paint, flight.ball.color, flight.posX, flight.posY, flight.size);
 }
 
 /** What renderTubes and renderFlight draw, for the inspector: the tubes, then the lifted and falling top balls, then the flights. */
-export function boardItems(tubes: readonly TubeData[], flights: readonly SwapData[]): LayoutItem[] {
+export function boardItems(tubes: readonly TubeData[], flights: readonly BallFlight[]): LayoutItem[] {
   const items = tubes.map((tube, i) => layoutItem('tube', `tube ${i}`, tube));
   tubes.forEach((tube, i) => {
     if (tube.animState === TUBE_IDLE || tube.balls.length === 0) return;

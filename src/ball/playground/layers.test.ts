@@ -72,11 +72,11 @@ describe('kept pictures of the play screen', () => {
       ['a ball image arriving', async () => void (await services.images.load('dot_yellow.png')), 'tube'],
       ['a frozen ball', () => void (tubes[0]!.balls[0]!.isFrozen = true), 'tube'],
       ['a grown tube', () => tubes[2]!.increaseTubeHeight(tubes[2]!.y - 10, tubes[2]!.height + 10, 4), 'tube'],
-      ['a counter', () => void (header._txtUndoCount.text = 'Ads'), 'header'],
-      ['a counter of the same length', () => void (header._txtUndoCount.text = 'Abs'), 'header'],
+      ['a counter', () => void (header.counters.undo.text = 'Ads'), 'header'],
+      ['a counter of the same length', () => void (header.counters.undo.text = 'Abs'), 'header'],
       ['a text colour', () => void (header._txtLevelNo.textPaint.color = 0xff00ff00), 'header'],
-      ['a pressed button', () => fixture.core.onTapDown(header._btnUndo.posX, header._btnUndo.posY), 'header'],
-      ['a greyed button', () => header._btnRetry.disableButton(), 'header'],
+      ['a pressed button', () => fixture.core.onTapDown(header.buttons.undo.posX, header.buttons.undo.posY), 'header'],
+      ['a greyed button', () => header.buttons.retry.disableButton(), 'header'],
     ];
     for (const [what, change, picture] of changes) {
       await change();

@@ -1,3 +1,4 @@
+import { isDeepStrictEqual } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { boxesOverlap, type Box, type LayoutItem } from '../common/layoutlist';
 import type { TextMeasure } from '../common/text_view';
@@ -11,6 +12,7 @@ import { layCounterPlate } from './counterplate';
 import { PlayHeader } from './header';
 import { boardFloor, designSizes, hasCounterPlate, headerBottom, liftRoom, tubeHeightFor } from './layout';
 import { buildTubes, extraTubeBoard, growLastTube, layOutTubes, newExtraTube } from './levelsetup';
+import { startLift, stepLift } from './state/lift';
 import { isTimed } from '../model/leveltype';
 
 // Phones, a tablet, and the 9:16 column of a 1280 x 800 desktop window.
@@ -34,10 +36,10 @@ const contains = (outer: Box, inner: Box) => inner.x >= outer.x - EPSILON && inn
 /** The highest box a ball lifted from the tube reaches, when the tube holds a single ball (the longest rise). */
 function liftPeak(tube: TubeData): Box {
   const lone = new TubeData({ ...tube, balls: [new BallData(0, false)] });
-  lone.setTubeObjectAnim(true);
+  startLift(lone, true);
   let top = lone.animY;
   while (lone.animState !== TUBE_HELD) {
-    lone._pickAnimation(1 / 120);
+    stepLift(lone, 1 / 120);
     top = Math.min(top, lone.animY);
   }
   return { x: lone.animX, y: top, width: lone.ballSize, height: lone.ballSize };
@@ -47,9 +49,9 @@ function liftPeak(tube: TubeData): Box {
 function headerItems(index: number, level: LevelData, view: { width: number; height: number }): { items: LayoutItem[]; plate?: ReturnType<typeof layCounterPlate> } {
   const header = new PlayHeader(view, index, () => undefined);
   header._txtLevelNo.text = String(index + 1);
-  header._txtTubeCount.text = header._txtUndoCount.text = header._txtSwapCount.text = STOCK;
-  header._setHeaderButtonDimensions(index);
-  const items = header.layoutItems(measure, index);
+  header.counters.tube.text = header.counters.undo.text = header.counters.swap.text = STOCK;
+  header.setLevel(index);
+  const items = header.layoutItems(measure);
   if (!hasCounterPlate(level.levelType)) return { items };
   const timed = isTimed(level.levelType);
   const text = timed ? header._txtLevelTimer : header._txtDiamondCount;
@@ -75,22 +77,28 @@ describe.each(SCREENS)('every level on %d x %d', (width, height) => {
   it('keeps header, counters, tubes and lifted balls whole on the screen and clear of each other, also with the extra tube at every height', () => {
     Dimension.resetForTests().configureSizes(width, height);
     const design = designSizes();
+    // Half a million checks a screen: through Vitest's expect they took 25 times the layout work itself, so
+    // they are plain conditions whose faults are gathered and asserted once.
+    const faults: string[] = [];
+    const want = (holds: boolean, fault: string) => {
+      if (!holds) faults.push(fault);
+    };
     gameLevel.forEach((level, index) => {
       const where = `level ${index + 1} on ${width} x ${height}`;
       const { items: header, plate } = headerItems(index, level, view);
-      for (const item of header) expect(inside(item, width, height), `${where}: ${item.name}`).toBe(true);
+      for (const item of header) want(inside(item, width, height), `${where}: ${item.name}`);
       const buttons = header.filter((item) => item.kind === 'button');
       for (const text of header.filter((item) => item.kind === 'text')) {
-        const own = { 'tube count': 'btn_add_tube.png', 'undo count': 'btn_undo.png', 'swap count': 'btn_swap.png' }[text.name];
+        const own = text.name.replace(/ count$/, '');
         for (const button of buttons) {
           if (button.name === own) continue;
-          expect(boxesOverlap(text, button), `${where}: ${text.name} over ${button.name}`).toBe(false);
+          want(!boxesOverlap(text, button), `${where}: ${text.name} over ${button.name}`);
           figures.counterRoom = Math.min(figures.counterRoom, Math.abs(text.x + text.width / 2 - (button.x + button.width / 2)) - (text.width + button.width) / 2);
         }
       }
       if (plate) {
-        expect(plate.text && contains(plate.plate, plate.text), `${where}: counter text in its plate`).toBe(true);
-        if (plate.icon) expect(contains(plate.plate, plate.icon) && !boxesOverlap(plate.icon, plate.text!), `${where}: icon`).toBe(true);
+        want(plate.text !== undefined && contains(plate.plate, plate.text), `${where}: counter text in its plate`);
+        if (plate.icon) want(contains(plate.plate, plate.icon) && !boxesOverlap(plate.icon, plate.text!), `${where}: icon`);
       }
       const limit = headerBottom(view, level.levelType);
 
@@ -98,47 +106,48 @@ describe.each(SCREENS)('every level on %d x %d', (width, height) => {
         figures.boards += 1;
         const board = boardItems(tubes, []);
         for (const tube of board) {
-          expect(inside(tube, width, height), `${where}, ${what}: ${tube.name} on the screen`).toBe(true);
-          expect(tube.y, `${where}, ${what}: ${tube.name} below the header`).toBeGreaterThanOrEqual(limit - EPSILON);
-          for (const item of header) expect(boxesOverlap(tube, item), `${where}, ${what}: ${tube.name} over ${item.name}`).toBe(false);
+          want(inside(tube, width, height), `${where}, ${what}: ${tube.name} on the screen`);
+          want(tube.y >= limit - EPSILON, `${where}, ${what}: ${tube.name} below the header`);
+          for (const item of header) want(!boxesOverlap(tube, item), `${where}, ${what}: ${tube.name} over ${item.name}`);
         }
         for (let i = 0; i < board.length; i += 1) {
-          for (let j = i + 1; j < board.length; j += 1) expect(boxesOverlap(board[i], board[j]), `${where}, ${what}: tubes ${i} and ${j}`).toBe(false);
+          for (let j = i + 1; j < board.length; j += 1) want(!boxesOverlap(board[i], board[j]), `${where}, ${what}: tubes ${i} and ${j}`);
         }
         const topRow = Math.min(...tubes.map((tube) => tube.y + tube.height - tube.slotCount * tube.ballSize - 2 * tube.margin));
         for (const tube of tubes.filter((t) => t.y + t.height - t.capacity * t.ballSize - 2 * t.margin <= topRow + EPSILON)) {
           const ball = liftPeak(tube);
-          expect(inside(ball, width, height), `${where}, ${what}: lifted ball on the screen`).toBe(true);
-          expect(ball.y, `${where}, ${what}: lifted ball below the header`).toBeGreaterThanOrEqual(limit - EPSILON);
-          for (const item of header) expect(boxesOverlap(ball, item), `${where}, ${what}: lifted ball over ${item.name}`).toBe(false);
+          want(inside(ball, width, height), `${where}, ${what}: lifted ball on the screen`);
+          want(ball.y >= limit - EPSILON, `${where}, ${what}: lifted ball below the header`);
+          for (const item of header) want(!boxesOverlap(ball, item), `${where}, ${what}: lifted ball over ${item.name}`);
           figures.liftClearance = Math.min(figures.liftClearance, ball.y - limit);
         }
         figures.bottomClearance = Math.min(figures.bottomClearance, ...tubes.map((tube) => height - tube.y - tube.height));
       };
 
       const tubes = buildTubes(level, view);
-      expect(tubes, where).toHaveLength(level.tubeCount);
+      want(tubes.length === level.tubeCount, `${where}: ${tubes.length} tubes`);
       check(tubes, 'as it starts');
       // The design's sizes wherever the board and its lifted ball fit in them; else just small enough.
       const rows = level.rowCount;
       const designBlock = rows * tubeHeightFor(level.tubeCapacity, design) + (rows - 1) * design.rowGap;
-      if (designBlock + liftRoom(level.tubeCapacity, design) <= boardFloor(view) - limit) expect(tubes[0].ballSize, where).toBe(design.ballSize);
+      if (designBlock + liftRoom(level.tubeCapacity, design) <= boardFloor(view) - limit) want(tubes[0].ballSize === design.ballSize, `${where}: the design's ball size`);
       else {
         figures.shrunk += 1;
-        expect(Math.max(...tubes.map((tube) => tube.y + tube.height)), where).toBeCloseTo(boardFloor(view), 6);
+        want(Math.abs(Math.max(...tubes.map((tube) => tube.y + tube.height)) - boardFloor(view)) < 5e-7, `${where}: shrunk to the board's floor`);
       }
 
       const layout = extraTubeBoard(level, view);
-      expect(layout.fits, `${where}: the extra tube fits`).toBe(true);
+      want(layout.fits, `${where}: the extra tube fits`);
       if (!layout.fits) figures.refused += 1;
       const balls = tubes.map((tube) => tube.balls);
       tubes.push(newExtraTube(layout, level.tubeCapacity));
       layOutTubes(tubes, level, view);
       figures.extraBoards += 1;
-      expect(tubes.map((tube) => tube.balls).slice(0, -1), `${where}: the same balls`).toEqual(balls);
-      expect(new Set(tubes.map((tube) => tube.ballSize)).size, `${where}: one ball size`).toBe(1);
+      want(isDeepStrictEqual(tubes.map((tube) => tube.balls).slice(0, -1), balls), `${where}: the same balls`);
+      want(new Set(tubes.map((tube) => tube.ballSize)).size === 1, `${where}: one ball size`);
       check(tubes, 'with the extra tube');
       while (growLastTube(tubes, level.tubeCapacity)) check(tubes, `with the extra tube of ${tubes[tubes.length - 1].slotCount} places`);
     });
+    expect(faults.slice(0, 20), `${faults.length} faults, the first 20 shown`).toEqual([]);
   }, 300_000);
 });

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { BallData } from '../model/balldata';
 import { TUBE_FALLING, TUBE_IDLE } from '../model/tubedata';
 import { settle } from '../testing/fakeservices';
+import { isComplete } from '../rules/tube';
+import { startLift } from './state/lift';
 import { level, playFixture } from './testing/playfixture';
 
 const colors = (balls: readonly BallData[]) => balls.map((ball) => ball.color);
@@ -72,7 +74,7 @@ describe('drops', () => {
     settleBoard();
     await settle();
     expect(colors(play.state.tubes[1].balls)).toEqual([2, 2, 2, 2]);
-    expect(play.state.tubes[1].isFilledTube()).toBe(true);
+    expect(isComplete(play.state.tubes[1])).toBe(true);
     expect(falls(services.audio.played)).toBe(3);
     expect(play.effects.blasts).toHaveLength(50);
     expect(services.vibrations).toBe(1);
@@ -248,7 +250,7 @@ describe('a board changed under a lifted ball', () => {
   it('draws no top ball of a tube left empty, and lets it go idle', async () => {
     const { play, frame } = await board([[1], [2]]);
     const tube = play.state.tubes[0];
-    tube.setTubeObjectAnim(false);
+    startLift(tube, false);
     tube.balls.length = 0;
     expect(() => frame()).not.toThrow();
     frame();

@@ -72,7 +72,7 @@ describe('level start', () => {
     await fixture.start(2);
     expect([fixture.play.state.stock.undo, fixture.play.state.stock.tube, fixture.play.state.stock.swap]).toEqual([0, 3, 5]);
     const texts = fixture.play.header;
-    expect([texts._txtUndoCount.text, texts._txtTubeCount.text, texts._txtSwapCount.text]).toEqual(['Ads', '3', '5']);
+    expect([texts.counters.undo.text, texts.counters.tube.text, texts.counters.swap.text]).toEqual(['Ads', '3', '5']);
     expect(levelInfo(fixture)).toEqual([
       { country_code: 'DE', level_no: '3', level_type: 'LevelType.standard', level_target: '2.0', tube_count: '3', undo_count: '0', country: 'DE', date_and_time: fixture.core.dateAndTime, retry_count: 0 },
     ]);
@@ -105,29 +105,29 @@ describe('header', () => {
     const fixture = await playFixture({ levels: table() });
     const swap = vi.spyOn(fixture.play.powerUps.swap, 'tap');
     await fixture.start(81);
-    const { posX, posY } = fixture.play.header._btnSwap;
+    const { posX, posY } = fixture.play.header.buttons.swap;
     fixture.core.onTapDown(posX, posY);
     fixture.core.onTapUp(posX, posY);
     expect(swap).not.toHaveBeenCalled();
     await fixture.start(82);
-    const moved = fixture.play.header._btnSwap;
+    const moved = fixture.play.header.buttons.swap;
     fixture.core.onTapDown(moved.posX, moved.posY);
     fixture.core.onTapUp(moved.posX, moved.posY);
     expect(swap).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['btn_retry.png', 'preGame', 'game_retry_button'],
-    ['btn_home.png', 'home', 'home_button'],
-    ['btn_undo.png', 'game', undefined],
-    ['btn_add_tube.png', 'game', undefined],
-  ])('a click on %s clicks, then leads to %s', async (image, mode, event) => {
+    ['retry', 'preGame', 'game_retry_button'],
+    ['home', 'home', 'home_button'],
+    ['undo', 'game', undefined],
+    ['tube', 'game', undefined],
+  ] as const)('a click on %s clicks, then leads to %s', async (id, mode, event) => {
     const fixture = await playFixture({ levels: table() });
     await fixture.start(3);
     fixture.services.audio.played.length = 0;
     fixture.services.events.length = 0;
     const header = fixture.play.header;
-    const button = [header._btnRetry, header._btnHome, header._btnUndo, header._btnAddTube].find((b) => b.imageName === image)!;
+    const button = header.buttons[id];
     fixture.core.onTapDown(button.posX, button.posY);
     expect(button.isPressed).toBe(true);
     fixture.core.onTapUp(button.posX, button.posY);
@@ -222,7 +222,7 @@ describe('snapshot', () => {
     const shot = JSON.parse(JSON.stringify(fixture.core.snapshot()));
     expect(shot.level).toEqual({ index: 14, type: 'timer', capacity: 3, deadline: fixture.play.state.levelData?.levelTarget, start: 1 });
     expect(shot.tubes[0]).toMatchObject({ slotCount: 3, capacity: 3, balls: [{ color: 0, frozen: false }, { color: 1, frozen: false }], state: TUBE_RISING });
-    expect(shot).toMatchObject({ selectedTube: 0, selectedColor: 1, flights: [], moveCount: 0, undoCount: 5, tubeCount: 5, swapCount: 5, diamondCount: 0, isLevelOver: false, isLevelFailed: false, ballsInFlight: 0 });
+    expect(shot).toMatchObject({ selectedTube: 0, selectedColor: 1, flights: [], moveCount: 0, stock: { undo: 5, tube: 5, swap: 5 }, diamondCount: 0, isLevelOver: false, isLevelFailed: false, ballsInFlight: 0 });
     expect(shot.texts).toMatchObject({ levelNo: '15', timer: '01:59', undo: '5', tube: '5', swap: '5', diamond: '0' });
     // Playing the level again is a new start of it.
     await fixture.start(14);

@@ -1,7 +1,8 @@
 import type { AppLifecycleState } from '../../host/services';
 import { Paint, type GameCanvas, type ImageCache } from '../../host/surface';
 import { AdManager } from '../ads/admanager';
-import { formatDouble, trackClickEvent, trackEvent } from '../analytics/analyticstrack';
+import { formatDouble, trackControl, trackEvent } from '../analytics/analyticstrack';
+import { isMotionReduced } from '../animation/motion';
 import { Visits } from '../common/visits';
 import type { LevelTable } from '../leveltable';
 import type { GameMode } from '../model/gamemode';
@@ -18,23 +19,23 @@ import type { CounterPlate } from './counterplate';
 import { advanceBursts, advanceDiamondFlight, diamondFlightBox, drawBursts, drawDiamondCount, drawDiamondFlight, noEffects } from './effects';
 import { feedBack } from './feedback';
 import { counterText, PlayHeader } from './header';
+import { HEADER_CONTROLS, POWER_UP_IDS, powerUpOf, type HeaderControl, type HeaderId, type PowerUpControl } from './headercontrols';
 import { FirstLevelHint } from './hint';
 import { buildTubes, layOutTubes } from './levelsetup';
 import type { PlayCore } from './playcore';
-import { ExtraTube } from './powerups/extratube';
 import { PowerUpFlow, readStored, removeStored } from './powerups/powerup';
-import { placeSwapInstruction, Swap, SWAP_INSTRUCTION } from './powerups/swap';
-import { Undo } from './powerups/undo';
+import { placeSwapInstruction, SWAP_INSTRUCTION } from './powerups/swap';
 import { layOutBoard, refitEffects } from './refit';
 import type { PlayEvent } from './state/events';
 import { endLevel, stepFrame } from './state/frame';
-import { ballsInFlight, GAME_OVER_AT, isGameOverDue, PlayState, startLevel, type Stock } from './state/playstate';
+import { ballsInFlight, GAME_OVER_AT, isGameOverDue, noStock, PlayState, startLevel, STOCKS, type Stock } from './state/playstate';
 import { applyTap, tubeForTap } from './state/tap';
+import { isComplete } from '../rules/tube';
 import { TubeShake } from './shake';
 import { tubeName } from './narration';
 import { PlayNews } from './playnews';
 import { boardSnapshot } from './snapshot';
-import { CountdownPause, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
+import { Countdown, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
 
 const TUBE_OUTLINE = 0xb4d8e4e9;
 const CLICK_SOUND = 'single-sound.wav';
@@ -43,9 +44,6 @@ const RATE_EVERY = 12;
 const FIRST_RATE_INDEX = 6;
 /** Level indexes below this get the gentler interstitial on their first start. */
 const ENFORCED_ADS_INDEX = 6;
-/** The header's power-up buttons, by picture, and the stock each counts. */
-const POWER_UP_BUTTONS: Readonly<Record<string, Stock>> = { 'btn_undo.png': 'undo', 'btn_add_tube.png': 'tube', 'btn_swap.png': 'swap' };
-const STOCKS: readonly Stock[] = ['undo', 'tube', 'swap'];
 
 /**
  * The screen on which a level is played: header, board, flights, bursts and the first level's hint. It owns the
@@ -63,7 +61,7 @@ export class PlayGround {
   swapBlinkTime = 0;
   header!: PlayHeader;
   tubePaint!: Paint;
-  readonly countdown = new CountdownPause();
+  readonly countdown = new Countdown();
   /** The tube that just refused a drop. */
   readonly shake = new TubeShake();
   /** Where the last frame drew the level's counter plate, if it has one. */
@@ -85,7 +83,11 @@ export class PlayGround {
     this.news = new PlayNews((text) => gameCore.announce(text));
     const play = { state: this.state, core: gameCore, visits: this.visits, view: () => this.view };
     const tell = (events: readonly PlayEvent[]) => this.present(events);
-    this.powerUps = { undo: new PowerUpFlow(new Undo(), play, tell), tube: new PowerUpFlow(new ExtraTube(), play, tell), swap: new PowerUpFlow(new Swap(), play, tell) };
+    const flows = POWER_UP_IDS.map((id) => {
+      const power: PowerUpControl = HEADER_CONTROLS[id].power;
+      return [power.stock, new PowerUpFlow(power.rules, power, play, tell)] as const;
+    });
+    this.powerUps = Object.fromEntries(flows) as Record<Stock, PowerUpFlow>;
   }
 
   private get levels(): readonly LevelData[] {
@@ -100,6 +102,16 @@ export class PlayGround {
     return Math.trunc(this.gameCore.services.clock.now());
   }
 
+  /** The steady clock the countdown runs on, which setting the device's clock does not move. */
+  private get steadyNow(): number {
+    return Math.trunc(this.gameCore.services.clock.steady());
+  }
+
+  /** When the countdown runs out on the device's clock, if it runs on from now; none off a timed level. */
+  get countdownEnd(): number | undefined {
+    return this.state.levelData && this._isTimerMode() ? this.now + this.countdown.leftMs(this.steadyNow) : undefined;
+  }
+
   init(): void {
     this.header = this.newHeader();
     this.hint = new FirstLevelHint(this.gameCore.images, () => this.header._txtGameText);
@@ -110,8 +122,8 @@ export class PlayGround {
   /** A header laid out for the screen as it is now and the level being played. */
   private newHeader(): PlayHeader {
     const { levelIndex } = this.state;
-    const header = new PlayHeader(this.view, levelIndex, (name) => this._onButtonClickLister(name));
-    header._setHeaderButtonDimensions(levelIndex);
+    const header = new PlayHeader(this.view, levelIndex, (id) => this.onHeaderTap(id));
+    header.setLevel(levelIndex);
     return header;
   }
 
@@ -151,12 +163,11 @@ export class PlayGround {
     const { state } = this;
     this.retryCount = index === state.levelIndex ? this.retryCount + 1 : 0;
     this.header._txtLevelNo.text = String(index + 1);
-    this.header._setHeaderButtonDimensions(index);
+    this.header.setLevel(index);
     this.effects.blasts = [];
     this.effects.iceBlasts = [];
-    state.stock = { undo: 0, tube: 0, swap: 0 };
-    this.header._btnAddTube.enableButton();
-    this.countdown.reset();
+    state.stock = noStock();
+    this.header.buttons.tube.enableButton();
     this.shake.stop();
     this.notes.start(this.levels, index);
     this.visits.next();
@@ -182,7 +193,10 @@ export class PlayGround {
   _addTubes(index: number): void {
     const level = LevelData.clone(this.levels[index]);
     startLevel(this.state, index, level, buildTubes(level, this.view));
-    if (this._isTimerMode()) level.levelTarget = deadlineFor(level.levelTarget, this.now);
+    if (!this._isTimerMode()) return;
+    this.countdown.start(level.levelTarget, this.steadyNow);
+    // The level event reports the deadline on the device's clock; the countdown itself never reads it.
+    level.levelTarget = deadlineFor(level.levelTarget, this.now);
   }
 
   async _loadSharedPreferenceValue(): Promise<void> {
@@ -192,7 +206,7 @@ export class PlayGround {
   }
 
   private showStock(stock: Stock): void {
-    this.header.stockView(stock).count.text = counterText(this.state.stock[stock]);
+    this.header.counters[powerUpOf(stock)].text = counterText(this.state.stock[stock]);
   }
 
   async _setDiamondCount({ shouldIncrement = false }: { shouldIncrement?: boolean } = {}): Promise<void> {
@@ -210,8 +224,8 @@ export class PlayGround {
     this.present(stepFrame(state, dt));
     if (advanceDiamondFlight(this.effects, dt)) void this._setDiamondCount({ shouldIncrement: true });
     if (state.levelData && this._isTimerMode()) {
-      this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.now, state.levelData);
-      this.tellTimeLeft(state.levelData);
+      this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.steadyNow);
+      this.tellTimeLeft();
     }
   }
 
@@ -227,7 +241,7 @@ export class PlayGround {
           placeSwapInstruction(header._txtGameText, this.viewHeight);
           break;
         case 'extraTubeRefused':
-          header._btnAddTube.disableButton();
+          header.buttons.tube.disableButton();
           break;
         case 'spent':
           void removeStored(event.stock);
@@ -244,13 +258,14 @@ export class PlayGround {
     }
   }
 
-  private tellTimeLeft(level: LevelData): void {
-    if (!this.state.isLevelOver) this.news.timeLeft((level.levelTarget - this.countdown.clock(this.now)) / 1000);
+  private tellTimeLeft(): void {
+    if (!this.state.isLevelOver) this.news.timeLeft(this.countdown.leftMs(this.steadyNow) / 1000);
   }
 
-  buttonStock(imageName: string): { left: number; disabled: boolean } | undefined {
-    const stock = POWER_UP_BUTTONS[imageName];
-    return stock && { left: this.state.stock[stock], disabled: this.header.stockView(stock).button.isDisabled };
+  /** A header button's stock, for the screen reader: how many are left and whether the button is greyed. */
+  buttonStock(id: string): { left: number; disabled: boolean } | undefined {
+    const control: HeaderControl | undefined = HEADER_CONTROLS[id as HeaderId];
+    return control?.power && { left: this.state.stock[control.power.stock], disabled: this.header.buttons[id as HeaderId].isDisabled };
   }
 
   tubeName(index: number): string {
@@ -263,8 +278,8 @@ export class PlayGround {
     if (this._isMoving()) return 0;
     const { state } = this;
     const gameOverDue = isGameOverDue(state) ? (GAME_OVER_AT - state.gameOverDelay) * 1000 : undefined;
-    // The instruction shows or hides as the blink time passes a whole second.
-    const swapBlinkDue = state.isSwapMode ? (1 - (this.swapBlinkTime % 1)) * 1000 : undefined;
+    // The instruction shows or hides as the blink time passes a whole second (it stands when motion is reduced).
+    const swapBlinkDue = state.isSwapMode && !isMotionReduced() ? (1 - (this.swapBlinkTime % 1)) * 1000 : undefined;
     return soonestFrame(gameOverDue, swapBlinkDue, this._countdownDue());
   }
 
@@ -274,19 +289,18 @@ export class PlayGround {
     if (state.tubes.some((tube) => tube.isAnimating)) return true;
     if (state.levelIndex === 0 && this.hint.isPulsing(state)) return true;
     // A board that has just come out whole is noticed by the next update.
-    return !state.isLevelOver && state.tubes.every((tube) => tube.balls.length === 0 || tube.isFilledTube());
+    return !state.isLevelOver && state.tubes.every((tube) => tube.balls.length === 0 || isComplete(tube));
   }
 
-  /** The countdown runs on the wall clock: a frame when its shown second turns, none while it stands still. */
+  /** A frame when the countdown's shown second turns, none while it stands still. */
   private _countdownDue(): FrameDue {
-    const level = this.state.levelData;
-    if (!level || !this._isTimerMode() || this.state.isLevelOver || this.countdown.pausedAt > 0) return undefined;
-    return countdownFrameDueIn(level.levelTarget - this.now);
+    if (!this.state.levelData || !this._isTimerMode() || this.state.isLevelOver || this.countdown.isStopped) return undefined;
+    return countdownFrameDueIn(this.countdown.leftMs(this.steadyNow));
   }
 
   render(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
     const { state } = this;
-    this.header.draw(canvas, images, paint, state.levelIndex);
+    this.header.draw(canvas, images, paint);
     this.counterPlate = undefined;
     if (this._isTimerMode()) this._handleLevelTimer(canvas, images, paint);
     else if (state.levelData?.levelType === 'diamond') this.counterPlate = drawDiamondCount(canvas, images, paint, this.header._txtDiamondCount, this.view);
@@ -304,24 +318,24 @@ export class PlayGround {
   _handleLevelTimer(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
     const level = this.state.levelData;
     if (this.state.isLevelOver || !level) return;
-    const remaining = (level.levelTarget - this.countdown.clock(this.now)) / 1000;
+    const remaining = this.countdown.leftMs(this.steadyNow) / 1000;
     this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, remaining, this.view);
     if (remaining < 1) endLevel(this.state, true);
   }
 
-  /** The swap instruction, shown every other second while swap mode is armed. */
+  /** The swap instruction, shown every other second while swap mode is armed; shown throughout when motion is reduced. */
   _drawSwap(canvas: GameCanvas): void {
     if (this.isSwapInstructionShown) this.header._txtGameText.renderCenterMulti(canvas);
   }
 
   private get isSwapInstructionShown(): boolean {
-    return this.state.isSwapMode && Math.trunc(this.swapBlinkTime) % 2 === 1;
+    return this.state.isSwapMode && (isMotionReduced() || Math.trunc(this.swapBlinkTime) % 2 === 1);
   }
 
   /** What render draws, in its order, each where it is drawn (the counter plate as the last frame laid it). */
   layoutItems(measure: TextMeasure): LayoutItem[] {
     const { state } = this;
-    const items = this.header.layoutItems(measure, state.levelIndex);
+    const items = this.header.layoutItems(measure);
     const plate = this.counterPlate;
     if (plate) {
       const isTimer = this._isTimerMode();
@@ -339,7 +353,7 @@ export class PlayGround {
 
   handleTouch(x: number, y: number, isDown: boolean): void {
     // A button's touch box can reach below the header band on a short screen: the button keeps the tap.
-    const isOnButton = this.header.handleTouch(x, y, isDown, this.state.levelIndex);
+    const isOnButton = this.header.handleTouch(x, y, isDown);
     if (isDown && !isOnButton) this._handleTubeTouchEvent(x, y);
   }
 
@@ -351,29 +365,21 @@ export class PlayGround {
     this.news.tap(before, state, events);
   }
 
-  _onButtonClickLister(imageName: string): void {
+  /** A header button tapped: a power-up runs its flow; home and retry leave the level. */
+  onHeaderTap(id: HeaderId): void {
     this.gameCore.playGameSound(CLICK_SOUND);
-    const stock = POWER_UP_BUTTONS[imageName];
-    if (stock) {
-      void this.powerUps[stock].tap();
+    const control: HeaderControl = HEADER_CONTROLS[id];
+    if (control.power) {
+      void this.powerUps[control.power.stock].tap();
       return;
     }
-    switch (imageName) {
-      case 'btn_retry.png':
-        this.modeCallback('preGame');
-        trackClickEvent(this.gameCore, 'game_retry_button');
-        return;
-      case 'btn_home.png':
-        this.modeCallback('home');
-        trackClickEvent(this.gameCore, 'home_button');
-        return;
-    }
+    if (control.mode) this.modeCallback(control.mode);
+    if (control.tapped) trackControl(this.gameCore, control.tapped);
   }
 
   /** The countdown of a timed level stands still while the app is away. */
   handleAppLifeCycleState(state: AppLifecycleState): void {
-    const level = this.state.levelData;
-    if (level && this._isTimerMode()) this.countdown.onLifecycle(state, this.now, level);
+    if (this.state.levelData && this._isTimerMode()) this.countdown.onLifecycle(state, this.steadyNow);
   }
 
   get ballsInFlight(): number {

@@ -2,6 +2,7 @@ import type { LevelData } from '../model/leveldata';
 import { isTimed } from '../model/leveltype';
 import { levelStartNews, tapNews, timeLeftNews, type TapState } from './narration';
 import type { PlayEvent } from './state/events';
+import { isComplete } from '../rules/tube';
 import type { PlayState } from './state/playstate';
 
 /** What the screen reader is told as a level is played: its start, each tap, completed tubes, the time left, the end. */
@@ -14,7 +15,7 @@ export class PlayNews {
 
   /** The level as it starts; the tubes complete from the start are no news. */
   start(levelNumber: number, level: LevelData | undefined, state: PlayState): void {
-    this.completedTubes = new Set(state.tubes.flatMap((tube, i) => (tube.isFilledTube() ? [i] : [])));
+    this.completedTubes = new Set(state.tubes.flatMap((tube, i) => (isComplete(tube) ? [i] : [])));
     this.secondsLeftTold = Infinity;
     if (level) this.announce(levelStartNews(levelNumber, level.levelType, state.tubes.length, isTimed(level.levelType) ? level.levelTarget : undefined));
   }
@@ -40,9 +41,9 @@ export class PlayNews {
   /** Each tube that has just been completed (a drop, an undo that refills it: whatever made it so). */
   completed(state: PlayState): void {
     state.tubes.forEach((tube, i) => {
-      const isComplete = tube.isFilledTube();
-      if (isComplete === this.completedTubes.has(i)) return;
-      if (isComplete) {
+      const isDone = isComplete(tube);
+      if (isDone === this.completedTubes.has(i)) return;
+      if (isDone) {
         this.completedTubes.add(i);
         this.announce(`Tube ${i + 1} complete.`);
       } else {

@@ -1,5 +1,5 @@
 import type { LevelData } from '../model/leveldata';
-import type { SwapData } from '../model/swapdata';
+import type { BallFlight } from '../model/ballflight';
 import type { TubeData } from '../model/tubedata';
 import { isInside } from '../utils/hittest';
 import { diamondFlightTarget, type BoardEffects } from './effects';
@@ -28,8 +28,8 @@ function withTube(before: TubeFrame, after: TubeData, x: number, y: number): Poi
 /** The flights over the board, which belong to the play state. */
 interface Flights {
   tubes: readonly TubeData[];
-  movingBalls: SwapData[];
-  swapBalls: SwapData[];
+  movingBalls: BallFlight[];
+  swapBalls: BallFlight[];
 }
 
 const moveWith =

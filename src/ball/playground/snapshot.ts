@@ -4,6 +4,7 @@ import { TUBE_HELD } from '../model/tubedata';
 import type { BoardNotes } from './boardnotes';
 import type { BoardEffects } from './effects';
 import type { PlayHeader } from './header';
+import { POWER_UP_IDS } from './headercontrols';
 import type { TubeShake } from './shake';
 import { ballsInFlight, isTimeUpShown, liftedBall, type PlayState } from './state/playstate';
 
@@ -13,6 +14,8 @@ export interface InspectedScreen {
   header: PlayHeader;
   shake: TubeShake;
   notes: BoardNotes;
+  /** When a timed level's countdown runs out on the device's clock, if it runs on from now. */
+  countdownEnd: number | undefined;
 }
 
 /** One tube as the snapshot shows it, in logical units. */
@@ -40,7 +43,7 @@ function startOf(board: PlayState, level: LevelData): number {
 }
 
 /** A plain JSON view of the board, its counters and its texts. */
-export function boardSnapshot(board: PlayState, { effects, header, shake, notes }: InspectedScreen): Record<string, unknown> {
+export function boardSnapshot(board: PlayState, { effects, header, shake, notes, countdownEnd }: InspectedScreen): Record<string, unknown> {
   const level = board.levelData;
   const lifted = liftedBall(board);
   return {
@@ -48,7 +51,7 @@ export function boardSnapshot(board: PlayState, { effects, header, shake, notes 
       index: board.levelIndex,
       type: level.levelType,
       capacity: level.tubeCapacity,
-      deadline: isTimed(level.levelType) ? level.levelTarget : null,
+      deadline: isTimed(level.levelType) ? (countdownEnd ?? null) : null,
       start: startOf(board, level),
     },
     tubes: board.tubes.map((tube): TubeView => ({
@@ -71,9 +74,7 @@ export function boardSnapshot(board: PlayState, { effects, header, shake, notes 
     // Where the lifted ball is drawn, and whether it has risen all the way.
     liftedBall: lifted ? { ...lifted, held: board.tubes[lifted.tube].animState === TUBE_HELD } : null,
     moveCount: board.moveCount,
-    undoCount: board.stock.undo,
-    tubeCount: board.stock.tube,
-    swapCount: board.stock.swap,
+    stock: { ...board.stock },
     diamondCount: board.diamondCount,
     isLevelOver: board.isLevelOver,
     isLevelFailed: board.isLevelFailed,
@@ -84,13 +85,12 @@ export function boardSnapshot(board: PlayState, { effects, header, shake, notes 
     // The burst particles and ice splinters on screen.
     particles: effects.blasts.length + effects.iceBlasts.length,
     shake: shake.tube === -1 ? null : { tube: shake.tube, offset: shake.offsetOf(shake.tube) },
-    headerButtons: header.offeredButtons(board.levelIndex).map((button) => ({ name: button.imageName, x: button.posX, y: button.posY, disabled: button.isDisabled })),
+    headerButtons: header.offeredButtons.map((button) => ({ id: button.id, x: button.posX, y: button.posY, disabled: button.isDisabled })),
+    // The texts of the level number, the countdown and each power-up's counter, by the counter's button.
     texts: {
       levelNo: header._txtLevelNo.text,
       timer: header._txtLevelTimer.text,
-      undo: header._txtUndoCount.text,
-      tube: header._txtTubeCount.text,
-      swap: header._txtSwapCount.text,
+      ...Object.fromEntries(POWER_UP_IDS.map((id) => [id, header.counters[id].text])),
       diamond: header._txtDiamondCount.text,
       gameText: header._txtGameText.text,
       tip: notes.tip,

@@ -42,7 +42,7 @@ async function timedLevel() {
   return fixture;
 }
 
-const remaining = ({ play, services }: Awaited<ReturnType<typeof timedLevel>>) => ((play.state.levelData?.levelTarget ?? 0) - services.clock.now()) / 1000;
+const remaining = ({ play, services }: Awaited<ReturnType<typeof timedLevel>>) => play.countdown.leftMs(services.clock.steady()) / 1000;
 
 describe('countdown', () => {
   it('shows 01:59 from the first frame of a two-minute level and fails the level when it shows zero', async () => {
@@ -85,6 +85,27 @@ describe('countdown', () => {
     expect(sizes.size).toBeLessThanOrEqual(Math.ceil(rest));
   });
 
+  it.each([
+    ['set on 90 s', 90_000],
+    ['set on 10 minutes', 600_000],
+    ['set back an hour', -3_600_000],
+  ])('takes no notice of the device\'s clock %s, playing, paused and resumed', async (_case, ms) => {
+    const fixture = await timedLevel();
+    const { play, services, frame, frames } = fixture;
+    frames(2, 0.1);
+    const shown = play.header._txtLevelTimer.text;
+    services.clock.jump(ms);
+    frame(0);
+    expect([play.header._txtLevelTimer.text, play.state.isLevelOver]).toEqual([shown, false]);
+    services.lifecycle.emit('paused');
+    services.clock.jump(ms);
+    services.lifecycle.emit('resumed');
+    frame(0);
+    expect([play.header._txtLevelTimer.text, play.state.isLevelOver]).toEqual([shown, false]);
+    frames(10, 0.1);
+    expect(remaining(fixture)).toBeCloseTo(120 - 12, 0);
+  });
+
   it('ends the level in a late frame that passes the deadline', async () => {
     const fixture = await timedLevel();
     fixture.services.clock.advance(200_000);
@@ -119,9 +140,9 @@ describe('countdown', () => {
     await fixture.start(0);
     fixture.frames(2);
     await fixture.start(1);
-    const deadline = fixture.play.state.levelData?.levelTarget;
+    const left = fixture.play.countdown.leftMs(fixture.services.clock.steady());
     fixture.services.lifecycle.emit('resumed');
-    expect(fixture.play.state.levelData?.levelTarget).toBe(deadline);
+    expect(fixture.play.countdown.leftMs(fixture.services.clock.steady())).toBe(left);
   });
 
   it('stands still while the rate pop-up covers the board', async () => {

@@ -2,7 +2,6 @@ import { shownProgress } from '../animation/motion';
 import type { AppLifecycleState } from '../../host/services';
 import type { GameCanvas, ImageCache, Paint } from '../../host/surface';
 import { steppedFontSize, type TextView } from '../common/text_view';
-import type { LevelData } from '../model/leveldata';
 import { type CounterPlate, drawPlate, layCounterPlate } from './counterplate';
 import type { ViewSize } from './layout';
 
@@ -68,51 +67,58 @@ export function drawCountdown(canvas: GameCanvas, images: ImageCache, paint: Pai
 }
 
 /**
- * Stops and restarts the countdown of a timed level, whose deadline lives in the level copy's `levelTarget`.
- * The countdown stands still while the app is in the background and while the rate pop-up covers the board;
- * the moment it stopped is kept until both are over, then the deadline moves on by the time that passed.
+ * The countdown of a timed level, on the steady clock (milliseconds that only move with real time, whatever
+ * is done to the device's clock). It stands still while the app is in the background and while the rate
+ * pop-up covers the board: the moment it stopped is kept until both are over, then the deadline moves on by
+ * the time that passed.
  */
-export class CountdownPause {
-  pausedAt = 0; // ms since the epoch; 0 while the countdown runs
+export class Countdown {
+  private deadline = 0; // steady ms at which the time is up
+  private stoppedAt: number | undefined; // steady ms; undefined while the countdown runs
   private inBackground = false;
   private behindPopup = false;
 
-  /** A new level starts with its countdown running. */
-  reset(): void {
-    this.pausedAt = 0;
+  /** A new level starts with its countdown running, `minutes` from `now`. */
+  start(minutes: number, now: number): void {
+    this.deadline = now + minutes * MS_PER_MINUTE;
+    this.stoppedAt = undefined;
     this.inBackground = false;
     this.behindPopup = false;
   }
 
-  onLifecycle(state: AppLifecycleState, now: number, level: LevelData): void {
+  get isStopped(): boolean {
+    return this.stoppedAt !== undefined;
+  }
+
+  /** Milliseconds left at `now`: frozen while it stands still. */
+  leftMs(now: number): number {
+    return this.deadline - (this.stoppedAt ?? now);
+  }
+
+  onLifecycle(state: AppLifecycleState, now: number): void {
     if (state === 'paused' || state === 'inactive') {
       this.inBackground = true;
       this.stop(now);
     } else if (state === 'resumed') {
       this.inBackground = false;
-      this.restart(now, level);
+      this.restart(now);
     }
   }
 
-  onPopup(isVisible: boolean, now: number, level: LevelData): void {
+  onPopup(isVisible: boolean, now: number): void {
     if (isVisible === this.behindPopup) return;
     this.behindPopup = isVisible;
     if (isVisible) this.stop(now);
-    else this.restart(now, level);
-  }
-
-  /** The clock the countdown reads: frozen at the pause while it stands still. */
-  clock(now: number): number {
-    return this.pausedAt > 0 ? this.pausedAt : now;
+    else this.restart(now);
   }
 
   private stop(now: number): void {
-    if (this.pausedAt === 0) this.pausedAt = now;
+    this.stoppedAt ??= now;
   }
 
-  private restart(now: number, level: LevelData): void {
-    if (this.inBackground || this.behindPopup || this.pausedAt === 0) return;
-    level.levelTarget += now - this.pausedAt;
-    this.pausedAt = 0;
+  private restart(now: number): void {
+    if (this.inBackground || this.behindPopup || this.stoppedAt === undefined) return;
+    this.deadline += now - this.stoppedAt;
+    this.stoppedAt = undefined;
   }
 }

@@ -75,6 +75,18 @@ describe('AchievementScreen', () => {
     ]);
   });
 
+  it('shrinks a label line wider than its card\'s plate to fit across it, and keeps the ones that fit at their size', async () => {
+    const { screen, drawn } = await achievements();
+    const canvas = drawn();
+    const plates = screen.layoutItems(canvas).filter((item) => item.kind === 'plate');
+    const labels = screen.layoutItems(canvas).filter((item) => item.kind === 'text' && item.name !== 'title');
+    expect(labels.filter((label, i) => label.x < plates[i]!.x || label.x + label.width > plates[i]!.x + plates[i]!.width).map((label) => label.name)).toEqual([]);
+    // The recording canvas measures half the size per letter: the 14 letters of "Ice with Timer" outgrow the plate, "Ice mode" does not.
+    const sizes = Object.fromEntries(canvas.calls.flatMap((c) => (c.op === 'text' ? [[c.text, c.size]] : [])));
+    expect(sizes['Ice with Timer']).toBeLessThan(sizes['Ice mode']!);
+    expect(sizes['Ice mode']).toBeCloseTo(0.6 * Dimension.instance.r20);
+  });
+
   it('a tap on a card does nothing; the close button returns home with a click', async () => {
     const { d, core, services, tap } = await achievements();
     tap(0.1 * W + d.r96 / 2, 0.3 * H);

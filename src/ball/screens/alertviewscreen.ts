@@ -3,14 +3,19 @@ import { rectLTRB, rectXYWH, type GameCanvas, type ImageCache, type Paint } from
 import { sendDirect, type TrackingContext } from '../analytics/analyticstrack';
 import { backIn, backOut } from '../animation/easing';
 import { animationStep, shownProgress } from '../animation/motion';
-import { Button, takeButtonStates } from '../common/buttonview';
+import { Button, takeButtonStates, type ControlTable } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import { Dimension, sameRatioSize } from '../utils/dimension';
 import { saveRateItPopup } from '../utils/shared_preference';
 
-export const RATE_BUTTON_ID = 121;
-export const CLOSE_BUTTON_ID = 120;
+/** The rate pop-up's buttons. */
+export const RATE_CONTROLS = {
+  rate: { image: 'btn_rate_it.png', name: 'Rate it' },
+  close: { image: 'btn_close.png', name: 'Close' },
+} as const satisfies ControlTable<string>;
+
+type RateId = keyof typeof RATE_CONTROLS;
 
 export const RATE_MESSAGES = ['Please take a movement\n&\nleave your feedback!', 'Show your love\nby giving\n5 star!', 'How would you\nrate\nthe game'] as const;
 
@@ -31,8 +36,8 @@ export interface AlertCore extends TrackingContext {
 
 /** The modal pop-up that asks the player to rate the game in the store. */
 export class AlertViewScreen {
-  rateButton!: Button;
-  closeButton!: Button;
+  rateButton!: Button<RateId>;
+  closeButton!: Button<RateId>;
   messageText!: TextView;
   titleText!: TextView;
   panelCenterX = 0;
@@ -101,10 +106,10 @@ export class AlertViewScreen {
     const w = this.panelTargetWidth;
     const h = this.panelTargetHeight;
     const midY = d.screenHeight / 2;
-    const click = (name: string, id: number) => this.onButtonClickLister(name, id);
+    const click = (id: RateId) => this.onButtonTap(id);
     const rateWidth = sameRatioSize(96);
-    this.rateButton = new Button('btn_rate_it.png', d.halfWidth, midY + 0.45 * h, rateWidth, rateWidth / 2, click, RATE_BUTTON_ID);
-    this.closeButton = new Button('btn_close.png', d.screenWidth / 2 + 0.42 * w, midY - 0.39 * h, d.r32, d.r32, click, CLOSE_BUTTON_ID);
+    this.rateButton = new Button('rate', RATE_CONTROLS.rate, d.halfWidth, midY + 0.45 * h, rateWidth, rateWidth / 2, click);
+    this.closeButton = new Button('close', RATE_CONTROLS.close, d.screenWidth / 2 + 0.42 * w, midY - 0.39 * h, d.r32, d.r32, click);
     this.titleText = new TextView(TITLE_COLOR, 'Rate Us', d.r20, d.halfWidth, midY - 0.47 * h);
     this.messageText = new TextView(0xffffffff, message, d.r20 * 0.9, d.halfWidth, midY - 0.2 * h, true);
   }
@@ -160,7 +165,7 @@ export class AlertViewScreen {
     if (!this.isShowing) return [];
     const items = [layoutItem('panel', 'rate it', { x: this.panelCenterX - this.panelWidth / 2, y: this.panelCenterY - this.panelHeight / 2, width: this.panelWidth, height: this.panelHeight })];
     if (this.isPanelAnimating) return items;
-    for (const button of [this.rateButton, this.closeButton]) items.push(layoutItem('button', button.imageName, button.drawnBox()));
+    for (const button of [this.rateButton, this.closeButton]) items.push(button.layoutItem());
     const message = this.messageText.box(measure, true);
     if (message) items.push(layoutItem('text', 'message', message));
     const title = this.titleText.box(measure);
@@ -174,12 +179,12 @@ export class AlertViewScreen {
     this.closeButton.handleTouch(x, y, isDown);
   }
 
-  onButtonClickLister(_imageName: string, buttonId: number): void {
-    if (buttonId === RATE_BUTTON_ID) {
+  onButtonTap(id: RateId): void {
+    if (id === 'rate') {
       this._openPlayStore();
       this.isShowing = false;
       void saveRateItPopup();
-    } else if (buttonId === CLOSE_BUTTON_ID) {
+    } else {
       this.setSwipeOutGameOverAnim();
       sendDirect(this.gameCore, 'rate_app_alert_close', this.levelAndCountry(), { secondOnly: true });
     }

@@ -57,6 +57,34 @@ describe('HomeScreen', () => {
     expect([core.currentLevel, core.gameMode]).toEqual([11, 'preGame']);
   });
 
+  it('Play tapped while the game starts up is kept, drawn pressed, and starts the level once, when start-up ends', async () => {
+    const { core, services } = await home(4);
+    let endStartUp!: () => void;
+    core.startUpUntil(new Promise<void>((resolve) => (endStartUp = resolve)));
+    tap(core, 180, 352);
+    await settle();
+    const canvas = new RecordingCanvas();
+    core.homeScreen.onDraw(canvas, core.images, core.imagePaint);
+    const play = canvas.calls[1]!;
+    expect([core.gameMode, play.op === 'image' && play.dst.right - play.dst.left]).toEqual(['home', expect.closeTo(1.05 * 78.66666666666667)]);
+    expect(services.events.filter((e) => e.service === 1 && e.name === 'button_click').map((e) => e.params.button_name)).toEqual(['play_button']);
+    endStartUp();
+    await settle();
+    expect([core.currentLevel, core.gameMode]).toEqual([4, 'preGame']);
+  });
+
+  it('a Play kept during start-up is dropped when another button leaves home first', async () => {
+    const { core } = await home();
+    let endStartUp!: () => void;
+    core.startUpUntil(new Promise<void>((resolve) => (endStartUp = resolve)));
+    tap(core, 180, 352);
+    tap(core, 0.15 * 360, 0.8 * 640);
+    core.setGameMode('home');
+    endStartUp();
+    await settle();
+    expect(core.gameMode).toBe('home');
+  });
+
   it('a tap-down on Play and a tap-up elsewhere starts nothing and records nothing', async () => {
     const { core, services } = await home();
     core._handleTouch(180, 352, true);

@@ -44,7 +44,7 @@ export interface PlayScreen extends Resizable {
   /** A tube as a screen reader names it: its place and contents. */
   tubeName?(index: number): string;
   /** How many uses of a power-up button are left, and whether it is greyed; undefined for other buttons. */
-  buttonStock?(imageName: string): { left: number; disabled: boolean } | undefined;
+  buttonStock?(id: string): { left: number; disabled: boolean } | undefined;
   snapshot?(): Record<string, unknown>;
   layoutItems?(measure: TextMeasure): LayoutItem[];
 }

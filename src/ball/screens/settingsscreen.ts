@@ -1,12 +1,11 @@
 import type { GameCanvas, ImageCache } from '../../host/surface';
 import { storeLink } from '../../host/config';
 import { trackClickEvent, type TrackingContext } from '../analytics/analyticstrack';
-import { Button, takeButtonStates } from '../common/buttonview';
+import { Button, takeButtonStates, type ControlTable } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameServices } from '../../host/services';
 import type { GameMode } from '../model/gamemode';
-import { RATE_BUTTON_ID } from './alertviewscreen';
 import { Dimension, sameRatioSize } from '../utils/dimension';
 import { saveGameSound, saveGameVibration } from '../utils/shared_preference';
 
@@ -21,6 +20,18 @@ export function contactMailLink(supportMail: string, body: string): string {
 export function shareText(gameStoreLink: string): string {
   return `Hey friends, Check out this cool game I found! 🎮 It's called Quillon. Quick download here: ${gameStoreLink}. Let's play together!`;
 }
+
+/** The settings screen's buttons. */
+export const SETTINGS_CONTROLS = {
+  close: { image: 'btn_close.png', name: 'Close' },
+  sound: { image: 'btn_sound.png', name: 'Sound' },
+  vibration: { image: 'btn_vibration.png', name: 'Vibration' },
+  share: { image: 'btn_share.png', name: 'Share' },
+  contact: { image: 'btn_contact.png', name: 'Contact us' },
+  rate: { image: 'btn_rate_it.png', name: 'Rate it' },
+} as const satisfies ControlTable<string>;
+
+type SettingsId = keyof typeof SETTINGS_CONTROLS;
 
 /** A switch is drawn greyed exactly while it is off: its look follows the core's switch, never a flip of its own. */
 function mirrorSwitch(button: Button, isOn: boolean): void {
@@ -41,12 +52,12 @@ export interface SettingsCore extends TrackingContext {
 
 /** Sound and vibration switches, share, contact mail, rating, the privacy policy and the version. */
 export class SettingsScreen {
-  private _btnSound!: Button;
-  private _btnVibration!: Button;
-  private _btnShare!: Button;
-  private _btnContact!: Button;
-  private _btnClose!: Button;
-  private _btnRate!: Button;
+  private _btnSound!: Button<SettingsId>;
+  private _btnVibration!: Button<SettingsId>;
+  private _btnShare!: Button<SettingsId>;
+  private _btnContact!: Button<SettingsId>;
+  private _btnClose!: Button<SettingsId>;
+  private _btnRate!: Button<SettingsId>;
   private _txtVersion!: TextView;
   private _txtPrivacy!: TextView;
   /** The tap-down landed on the privacy link; the document opens on its tap-up there. */
@@ -60,13 +71,14 @@ export class SettingsScreen {
     const h = d.screenHeight;
     const s = sameRatioSize(32);
     const big = 2.5 * s;
-    const click = (name: string, id: number) => this._onButtonClickListener(name, id);
-    this._btnClose = new Button('btn_close.png', w - s, 0.12 * h, s, s, click);
-    this._btnSound = new Button('btn_sound.png', 0.25 * w, 0.3 * h, big, big, click);
-    this._btnVibration = new Button('btn_vibration.png', 0.75 * w, 0.3 * h, big, big, click);
-    this._btnShare = new Button('btn_share.png', 0.25 * w, 0.5 * h, big, big, click);
-    this._btnContact = new Button('btn_contact.png', 0.75 * w, 0.5 * h, big, big, click);
-    this._btnRate = new Button('btn_rate_it.png', d.halfWidth, 0.68 * h, big, 1.25 * s, click, RATE_BUTTON_ID);
+    const button = (id: SettingsId, x: number, y: number, width: number, height: number) =>
+      new Button(id, SETTINGS_CONTROLS[id], x, y, width, height, (tapped: SettingsId) => this.onButtonTap(tapped));
+    this._btnClose = button('close', w - s, 0.12 * h, s, s);
+    this._btnSound = button('sound', 0.25 * w, 0.3 * h, big, big);
+    this._btnVibration = button('vibration', 0.75 * w, 0.3 * h, big, big);
+    this._btnShare = button('share', 0.25 * w, 0.5 * h, big, big);
+    this._btnContact = button('contact', 0.75 * w, 0.5 * h, big, big);
+    this._btnRate = button('rate', d.halfWidth, 0.68 * h, big, 1.25 * s);
     this._txtPrivacy = new TextView(LINK_GREY, 'Privacy Policy', d.r20 * 0.7, 0.5 * w, 0.9 * h);
     this._txtVersion = new TextView(LINK_GREY, `App version: ${this.gameCore.services.settings.version}`, d.r20 * 0.5, 0.5 * w, 0.95 * h);
   }
@@ -78,11 +90,11 @@ export class SettingsScreen {
     takeButtonStates(this.drawOrder, old);
   }
 
-  private get drawOrder(): Button[] {
+  private get drawOrder(): Button<SettingsId>[] {
     return [this._btnClose, this._btnSound, this._btnVibration, this._btnShare, this._btnContact, this._btnRate];
   }
 
-  private get touchOrder(): Button[] {
+  private get touchOrder(): Button<SettingsId>[] {
     return [this._btnClose, this._btnContact, this._btnShare, this._btnSound, this._btnVibration, this._btnRate];
   }
 
@@ -95,7 +107,7 @@ export class SettingsScreen {
   }
 
   layoutItems(measure: TextMeasure): LayoutItem[] {
-    const items = this.drawOrder.map((button) => layoutItem('button', button.imageName, button.drawnBox()));
+    const items = this.drawOrder.map((button) => button.layoutItem());
     for (const [name, text] of [['version', this._txtVersion], ['privacy policy', this._txtPrivacy]] as const) {
       const box = text.box(measure);
       if (box) items.push(layoutItem('text', name, box));
@@ -121,29 +133,29 @@ export class SettingsScreen {
     return 0.35 * d.screenWidth < x && x < 0.65 * d.screenWidth && 0.85 * d.screenHeight < y && y < 0.95 * d.screenHeight;
   }
 
-  _onButtonClickListener(imageName: string, _buttonId: number): void {
+  onButtonTap(id: SettingsId): void {
     // Before any switch changes: turning sound off still clicks, turning it on does not.
     this.gameCore.playGameSound('single-sound.wav');
-    switch (imageName) {
-      case 'btn_close.png':
+    switch (id) {
+      case 'close':
         this.gameCore.setGameMode('home');
         trackClickEvent(this.gameCore, 'button_setting_close');
         return;
-      case 'btn_sound.png':
+      case 'sound':
         this._handleGameClickEvent();
         return;
-      case 'btn_vibration.png':
+      case 'vibration':
         this._handleGameVibrationClickEvent();
         return;
-      case 'btn_share.png': {
+      case 'share': {
         const { settings, links } = this.gameCore.services;
         void links.shareText(shareText(storeLink(settings, settings.gameStoreId)));
         return;
       }
-      case 'btn_contact.png':
+      case 'contact':
         void this._handleContactUsClickEvent();
         return;
-      case 'btn_rate_it.png':
+      case 'rate':
         void this.gameCore.enableRateItPopup();
         return;
     }

@@ -1,15 +1,23 @@
 import { storeLink } from '../../host/config';
 import { type GameCanvas, type ImageCache, type Paint, rectLTRB, rectXYWH } from '../../host/surface';
 import { trackEventWithDescription, type TrackingContext } from '../analytics/analyticstrack';
-import { Button, takeButtonStates } from '../common/buttonview';
+import { Button, takeButtonStates, type ControlTable } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameServices } from '../../host/services';
 import type { GameMode } from '../model/gamemode';
 import { Dimension, sameRatioSize, src384X192 } from '../utils/dimension';
 
-/** Card images in display order; card i opens the store page of the i-th promoted game. */
-export const SHOP_CARDS = ['promo_game_1.png', 'promo_game_3.png', 'promo_game_2.png'] as const;
+/** The New Games screen's controls: the close button and the three cards, each a promoted game's picture. */
+export const SHOP_CONTROLS = {
+  close: { image: 'btn_close.png', name: 'Close' },
+  game1: { image: 'promo_game_1.png', name: 'New game 1, in the store' },
+  game2: { image: 'promo_game_2.png', name: 'New game 2, in the store' },
+  game3: { image: 'promo_game_3.png', name: 'New game 3, in the store' },
+} as const satisfies ControlTable<string>;
+
+/** The cards in display order; card i opens the store page of the i-th promoted game. */
+export const SHOP_CARDS = ['game1', 'game3', 'game2'] as const;
 
 const BANNER_SOURCE = rectLTRB(0, 0, 384, 128);
 /** The cards start here, as a share of the screen height; above it lies the close button's band. */
@@ -27,8 +35,7 @@ export interface ShopCore extends TrackingContext {
 /** The New Games screen: three cards that open the store pages of the makers' other games. */
 export class ShopScreen {
   private _txtTitle!: TextView;
-  private _btnClose!: Button;
-  private readonly cards: readonly string[] = SHOP_CARDS;
+  private _btnClose!: Button<'close'>;
   /** The card under the last tap-down; it opens when the tap-up lands on the same card. */
   private pressedCard = NO_CARD;
 
@@ -40,7 +47,7 @@ export class ShopScreen {
     const d = Dimension.instance;
     const s = sameRatioSize(32);
     this._txtTitle = new TextView(0xffffffff, 'New Games', d.r20 * 0.8, 0.5 * d.screenWidth, 0.12 * d.screenHeight);
-    this._btnClose = new Button('btn_close.png', d.screenWidth - s, 0.06 * d.screenHeight, s, s, (name, id) => this._onButtonClickLister(name, id));
+    this._btnClose = new Button('close', SHOP_CONTROLS.close, d.screenWidth - s, 0.06 * d.screenHeight, s, s, () => this.onClose());
   }
 
   /** Laid out again for the new screen size; the cards follow by themselves, a pressed card stays chosen. */
@@ -56,9 +63,9 @@ export class ShopScreen {
     if (banner) canvas.drawImageRect(banner, BANNER_SOURCE, rectXYWH(box.x, box.y, box.width, box.height), paint);
     this._txtTitle.render(canvas);
     this._btnClose.render(canvas, images);
-    this.cards.forEach((name, index) => {
+    SHOP_CARDS.forEach((id, index) => {
       // The promotion images arrive some time after the screen is entered; until then the place stays empty.
-      const image = images.get(name);
+      const image = images.get(SHOP_CONTROLS[id].image);
       const card = this.cardBox(index);
       if (image) canvas.drawImageRect(image, src384X192, rectXYWH(card.x, card.y, card.width, card.height), paint);
     });
@@ -68,9 +75,9 @@ export class ShopScreen {
     const items = [layoutItem('panel', 'banner', this.bannerBox)];
     const title = this._txtTitle.box(measure);
     if (title) items.push(layoutItem('text', 'title', title));
-    items.push(layoutItem('button', this._btnClose.imageName, this._btnClose.drawnBox()));
+    items.push(this._btnClose.layoutItem());
     // Each card opens its game's store page, like a button.
-    this.cards.forEach((name, index) => items.push(layoutItem('button', name, this.cardBox(index))));
+    SHOP_CARDS.forEach((id, index) => items.push({ ...layoutItem('button', id, this.cardBox(index)), label: SHOP_CONTROLS[id].name }));
     return items;
   }
 
@@ -111,8 +118,8 @@ export class ShopScreen {
     if (chosen === card) this._launchUrl(card);
   }
 
-  _onButtonClickLister(imageName: string, _buttonId: number): void {
-    if (imageName === 'btn_close.png') this.gameCore.setGameMode('home');
+  onClose(): void {
+    this.gameCore.setGameMode('home');
   }
 
   _launchUrl(cardIndex: number): void {

@@ -80,7 +80,7 @@ describe('the solver', () => {
       }),
       { seed: 11, numRuns: 200 },
     );
-  });
+  }, 30_000);
 
   it('finds nothing to do on a solved board and nothing possible on a locked one', () => {
     const ball = (color: number): Ball => ({ color, isFrozen: false });

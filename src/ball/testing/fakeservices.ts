@@ -6,16 +6,25 @@ import type { AudioPlayer } from '../../host/surface';
 import { FakeAdSdk } from '../../host/testing/fakeads';
 import { MemoryImageCache } from '../../host/testing/recordingcanvas';
 
-/** A clock that moves only when told to. */
+/** A clock that moves only when told to: time passing moves both its readings, setting the device's clock only one. */
 export class FakeClock implements Clock {
+  private steadyTime = 0;
   constructor(public time = Date.UTC(2026, 11, 20, 12, 0, 0)) {}
   now(): number {
     return this.time;
+  }
+  steady(): number {
+    return this.steadyTime;
   }
   localDateTime() {
     return { date: new Date(this.time), microseconds: 0 };
   }
   advance(ms: number): void {
+    this.time += ms;
+    this.steadyTime += ms;
+  }
+  /** The device's clock is set `ms` on (back when negative); no real time passes. */
+  jump(ms: number): void {
     this.time += ms;
   }
 }

@@ -30,7 +30,8 @@ export class Dimension {
   x32 = 32;
   x56 = 56;
   x64 = 64;
-  x96 = 96;
+  /** The game-over screen's wide buttons (claim, spin, watch an advert, buy a spin): 96 design units across. */
+  wideButtonWidth = 96;
   x128 = 128;
   x160 = 160;
   x192 = 192;
@@ -68,7 +69,7 @@ export class Dimension {
     this.x32 = scaleX(32);
     this.x56 = scaleX(56);
     this.x64 = scaleX(64);
-    this.x96 = scaleX(96);
+    this.wideButtonWidth = scaleX(96);
     this.x128 = scaleX(128);
     this.x160 = scaleX(160);
     this.x192 = scaleX(192);

@@ -24,7 +24,7 @@ describe('the extra tube', () => {
     expect([extra.slotCount, extra.balls.length, extra.x, bottom(extra)]).toEqual([1, 0, tubes[3].x, bottom(tubes[6])]);
     expect(extra.height).toBeCloseTo(tubeHeightFor(1, designSizes()), 9);
     expect(tubes.slice(4, 7).map((tube) => tube.x)).toEqual(tubes.slice(0, 3).map((tube) => tube.x));
-    expect([game.stock('gameTube'), game.play.state.stock.tube, game.play.header._txtTubeCount.text]).toEqual([4, 4, '4']);
+    expect([game.stock('gameTube'), game.play.state.stock.tube, game.play.header.counters.tube.text]).toEqual([4, 4, '4']);
     expect(game.clicks()).toEqual(['button_click']);
   });
 
@@ -66,11 +66,11 @@ describe('the extra tube', () => {
     }
     expect(slots).toEqual([1, 2, 3, 4]);
     expect(extra.height).toBeCloseTo(game.play.state.tubes[0].height, 9);
-    expect(game.play.header._btnAddTube.isDisabled).toBe(false);
+    expect(game.play.header.buttons.tube.isDisabled).toBe(false);
     await game.click('tube');
-    expect([extra.slotCount, game.stock('gameTube'), game.play.state.stock.tube, game.play.header._btnAddTube.isDisabled]).toEqual([4, 1, 1, true]);
+    expect([extra.slotCount, game.stock('gameTube'), game.play.state.stock.tube, game.play.header.buttons.tube.isDisabled]).toEqual([4, 1, 1, true]);
     await game.start(0);
-    expect(game.play.header._btnAddTube.isDisabled).toBe(false);
+    expect(game.play.header.buttons.tube.isDisabled).toBe(false);
   });
 
   it('fails and greys after an undo took the board back to before the tube was added', async () => {
@@ -81,18 +81,18 @@ describe('the extra tube', () => {
     expect(game.play.state.tubes).toHaveLength(3);
     expect(game.play.state.isExtraTubeAdded).toBe(true);
     await game.click('tube');
-    expect([game.play.state.tubes.length, game.stock('gameTube'), game.play.header._btnAddTube.isDisabled]).toEqual([3, 4, true]);
+    expect([game.play.state.tubes.length, game.stock('gameTube'), game.play.header.buttons.tube.isDisabled]).toEqual([3, 4, true]);
   });
 
   it('at stock 0 shows "Ads" and offers an advert without reading the store; a watched advert adds one', async () => {
     const game = await powerUpFixture([rows([4])], 0, { stored: { gameTube: 0 } });
-    expect(game.play.header._txtTubeCount.text).toBe('Ads');
+    expect(game.play.header.counters.tube.text).toBe('Ads');
     const read = vi.spyOn(game.store, 'read');
     await game.click('tube');
     expect(read.mock.calls.filter(([key]) => key === 'gameTube')).toEqual([]);
     expect(game.rewards()).toEqual(['watch_ads_request']);
     await game.finishAd(true);
-    expect([game.stock('gameTube'), game.play.state.stock.tube, game.play.header._txtTubeCount.text, game.play.state.tubes.length]).toEqual([1, 1, '1', 4]);
+    expect([game.stock('gameTube'), game.play.state.stock.tube, game.play.header.counters.tube.text, game.play.state.tubes.length]).toEqual([1, 1, '1', 4]);
     expect(game.rewards()).toEqual(['watch_ads_request', 'watch_ads_success']);
   });
 });
@@ -106,7 +106,7 @@ describe('extra-tube mends', () => {
     const colours = game.colors();
     await game.click('tube');
     const { tubes } = game.play.state;
-    expect([tubes.length, game.stock('gameTube'), game.play.header._btnAddTube.isDisabled]).toEqual([15, 4, false]);
+    expect([tubes.length, game.stock('gameTube'), game.play.header.buttons.tube.isDisabled]).toEqual([15, 4, false]);
     expect(game.colors().slice(0, 14)).toEqual(colours);
     const small = tubes[0].ballSize;
     expect(small).toBeLessThan(designSizes().ballSize);
@@ -126,7 +126,7 @@ describe('extra-tube mends', () => {
     const game = await powerUpFixture([rows([7, 7], 5)], 0, { width: 360, height: 160 });
     const places = game.play.state.tubes.map((tube) => [tube.x, tube.y]);
     await game.click('tube');
-    expect([game.play.state.tubes.length, game.stock('gameTube'), game.play.header._btnAddTube.isDisabled]).toEqual([14, 5, true]);
+    expect([game.play.state.tubes.length, game.stock('gameTube'), game.play.header.buttons.tube.isDisabled]).toEqual([14, 5, true]);
     expect(game.play.state.tubes.map((tube) => [tube.x, tube.y])).toEqual(places);
   });
 
@@ -135,7 +135,7 @@ describe('extra-tube mends', () => {
     game.press('tube');
     game.press('tube');
     await settle();
-    expect([game.stock('gameTube'), game.play.state.stock.tube, game.play.state.tubes[4].slotCount, game.play.header._txtTubeCount.text]).toEqual([0, 0, 1, 'Ads']);
+    expect([game.stock('gameTube'), game.play.state.stock.tube, game.play.state.tubes[4].slotCount, game.play.header.counters.tube.text]).toEqual([0, 0, 1, 'Ads']);
   });
 
   it('lets a lifted ball fall back before the board is laid out again', async () => {

@@ -1,4 +1,3 @@
-import { trackClickEvent, trackRewards, type TrackingContext } from '../../analytics/analyticstrack';
 import { iLog } from '../../constants/imageconstants';
 import type { LevelData } from '../../model/leveldata';
 import type { ViewSize } from '../layout';
@@ -59,11 +58,5 @@ export class ExtraTube implements PowerUp {
     return [...events, { kind: 'spent', stock: 'tube' }];
   }
 
-  tellUsed(core: TrackingContext): void {
-    trackClickEvent(core, 'button_click');
-  }
 
-  tellOffered(core: TrackingContext): void {
-    trackRewards(core, 'watch_ads_request');
-  }
 }

@@ -1,4 +1,4 @@
-import type { TrackingContext } from '../../analytics/analyticstrack';
+import { trackControl, type Tracked } from '../../analytics/analyticstrack';
 import type { Visits } from '../../common/visits';
 import { addSwap, addTube, addUndo, getSwap, getTube, getUndo, removeSwap, removeTube, removeUndo } from '../../utils/shared_preference';
 import type { ViewSize } from '../layout';
@@ -16,9 +16,6 @@ export interface PowerUp {
   canUse(state: PlayState): boolean;
   /** The effect of one unit on the play state; the events say whether a unit was spent. */
   use(state: PlayState, view: ViewSize): PlayEvent[];
-  /** The analytics of a unit used and of an advert offered. */
-  tellUsed(core: TrackingContext): void;
-  tellOffered(core: TrackingContext): void;
 }
 
 const STORED: Record<Stock, { read(): Promise<number>; add(): Promise<number>; remove(): Promise<void> }> = {
@@ -52,6 +49,8 @@ export class PowerUpFlow {
 
   constructor(
     readonly power: PowerUp,
+    /** The analytics of a unit used and of an advert offered, from the button's table. */
+    private readonly told: { readonly used?: Tracked; readonly offered: Tracked },
     private readonly play: PowerUpPlay,
     private readonly tell: (events: readonly PlayEvent[]) => void,
   ) {}
@@ -72,13 +71,13 @@ export class PowerUpFlow {
       // The level may have ended or the board changed during the read.
       if (!isSameVisit() || core.gameMode !== 'game' || power.isBlocked(state)) return;
       if (stored >= 1 && state.stock[power.stock] >= 1 && power.canUse(state)) {
-        power.tellUsed(core);
+        if (this.told.used) trackControl(core, this.told.used);
         this.tell(power.use(state, play.view()));
         return;
       }
     }
     await offerRewardedAd(core, () => this.restock());
-    power.tellOffered(core);
+    trackControl(core, this.told.offered);
   }
 
   private async restock(): Promise<void> {

@@ -34,7 +34,7 @@ describe('swap', () => {
     expect(game.colors()[0]).toEqual([RED]);
     const [down, up] = game.play.state.swapBalls;
     expect([down.ball.color, down.posY, down.targetY, up.ball.color, up.posY, up.targetY]).toEqual([GREEN, topPlace, topPlace + tube.ballSize, BLUE, topPlace + tube.ballSize, topPlace]);
-    expect([game.stock('gameSwap'), game.play.state.stock.swap, game.play.header._txtSwapCount.text]).toEqual([4, 4, '4']);
+    expect([game.stock('gameSwap'), game.play.state.stock.swap, game.play.header.counters.swap.text]).toEqual([4, 4, '4']);
     game.frames(0.2);
     expect(game.colors()[0]).toEqual([RED]);
     // Both glide in the tube's column, where the balls rest.
@@ -54,11 +54,11 @@ describe('swap', () => {
 
   it('at stock 0 shows "Ads" and offers an advert; one watched to the end stores and shows 1', async () => {
     const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []], { gameSwap: 0 });
-    expect(game.play.header._txtSwapCount.text).toBe('Ads');
+    expect(game.play.header.counters.swap.text).toBe('Ads');
     await game.click('swap');
     expect([game.play.state.isSwapMode, game.clicks()]).toEqual([false, ['swap_rewards_button']]);
     await game.finishAd(true);
-    expect([game.stock('gameSwap'), game.play.state.stock.swap, game.play.header._txtSwapCount.text]).toEqual([1, 1, '1']);
+    expect([game.stock('gameSwap'), game.play.state.stock.swap, game.play.header.counters.swap.text]).toEqual([1, 1, '1']);
     await game.click('swap');
     expect(game.play.state.isSwapMode).toBe(true);
   });
@@ -71,6 +71,20 @@ describe('swap', () => {
     expect(game.canvas.texts()).not.toContain(firstLine);
     game.frames(1);
     expect(game.canvas.texts()).toContain(firstLine);
+  });
+
+  it('with reduced motion shows the instruction from the arming on, without a blink, and asks for no frames to blink it', async () => {
+    const game = await swapGame([[RED, BLUE, GREEN], [GREEN], []]);
+    game.services.reducedMotion = true;
+    await game.click('swap');
+    const firstLine = SWAP_INSTRUCTION.split('\n')[0];
+    const shown: boolean[] = [];
+    for (let frame = 0; frame < 12; frame += 1) {
+      game.frames(0.25);
+      shown.push(game.canvas.texts().includes(firstLine!));
+    }
+    expect(shown).toEqual(Array(12).fill(true));
+    expect(game.play.frameDueIn()).toBeUndefined();
   });
 
   it('is taken back by an undo together with the move before it, and stays spent', async () => {

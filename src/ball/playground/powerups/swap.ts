@@ -1,4 +1,3 @@
-import { trackClickEvent, type TrackingContext } from '../../analytics/analyticstrack';
 import type { TextView } from '../../common/text_view';
 import type { PlayEvent } from '../state/events';
 import type { PlayState } from '../state/playstate';
@@ -33,9 +32,5 @@ export class Swap implements PowerUp {
     return [...events, { kind: 'swapArmed' }];
   }
 
-  tellUsed(): void {}
 
-  tellOffered(core: TrackingContext): void {
-    trackClickEvent(core, 'swap_rewards_button');
-  }
 }

@@ -28,7 +28,7 @@ describe('undo', () => {
       await game.click('undo');
       expect(game.colors()).toEqual(before);
     }
-    expect([game.play.state.moveCount, game.play.state.stock.undo, game.stock('gameUndo'), game.play.header._txtUndoCount.text]).toEqual([0, 2, 2, '2']);
+    expect([game.play.state.moveCount, game.play.state.stock.undo, game.stock('gameUndo'), game.play.header.counters.undo.text]).toEqual([0, 2, 2, '2']);
     expect(game.clicks()).toEqual(['undo_button', 'undo_button', 'undo_button']);
     await game.click('undo');
     expect(game.rewarded()).toHaveLength(1);
@@ -41,11 +41,11 @@ describe('undo', () => {
     ['gives nothing when the network cannot vouch for it', true, false, 0, 'watch_ads_failure'],
   ])('at stock 0 shows "Ads"; the advert %s', async (_, watch, vouched, after, event) => {
     const game = await powerUpFixture([THREE_MOVES], 0, { stored: { gameUndo: 0 }, vouched });
-    expect(game.play.header._txtUndoCount.text).toBe('Ads');
+    expect(game.play.header.counters.undo.text).toBe('Ads');
     game.move(0, 2);
     await game.click('undo');
     await game.finishAd(watch);
-    expect([game.stock('gameUndo'), game.play.state.stock.undo, game.play.header._txtUndoCount.text]).toEqual([after, after, after ? '1' : 'Ads']);
+    expect([game.stock('gameUndo'), game.play.state.stock.undo, game.play.header.counters.undo.text]).toEqual([after, after, after ? '1' : 'Ads']);
     expect(game.rewards().at(-1)).toBe(event);
     expect(game.play.state.moveCount).toBe(1);
   });
@@ -136,7 +136,7 @@ describe('undo taps', () => {
     const game = await powerUpFixture([THREE_MOVES], 0);
     game.move(0, 2);
     game.press('undo');
-    game.play._onButtonClickLister('btn_retry.png');
+    game.play.onHeaderTap('retry');
     game.frame();
     await settle();
     expect([game.play.state.moveCount, game.stock('gameUndo'), game.rewarded().length, game.clicks()]).toEqual([0, 5, 0, ['game_retry_button']]);

@@ -1,4 +1,3 @@
-import { trackClickEvent, type TrackingContext } from '../../analytics/analyticstrack';
 import type { PlayEvent } from '../state/events';
 import { ballsInFlight, type PlayState } from '../state/playstate';
 import type { PowerUp } from './powerup';
@@ -35,11 +34,5 @@ export class Undo implements PowerUp {
     return takeBackMove(state);
   }
 
-  tellUsed(core: TrackingContext): void {
-    trackClickEvent(core, 'undo_button');
-  }
 
-  tellOffered(core: TrackingContext): void {
-    trackClickEvent(core, 'undo_rewards_button');
-  }
 }

@@ -1,11 +1,15 @@
-import type { SwapData } from '../../model/swapdata';
+import type { BallFlight } from '../../model/ballflight';
 import { TUBE_IDLE } from '../../model/tubedata';
 import { landBall } from '../../rules/moves';
+import { isComplete } from '../../rules/tube';
 import type { PlayEvent } from './events';
+import { startLift, stepLift } from './lift';
 import { GAME_OVER_AT, isGameOverDue, type PlayState } from './playstate';
 
 /** The swap power-up's flights run at this share of the frame time. */
 const SWAP_PACE = 0.4;
+/** Each phase of a flight takes a tenth of a second at the move's pace. */
+const PHASE_SPEED = 10;
 
 /**
  * One frame of dt seconds: the tubes' lift and fall animations, the end of a solved level and the second after
@@ -17,9 +21,8 @@ export function stepFrame(state: PlayState, dt: number): PlayEvent[] {
   for (const tube of state.tubes) {
     // A tube left without balls (by whatever took them) has no top ball to animate.
     if (tube.balls.length === 0) tube.animState = TUBE_IDLE;
-    tube._pickAnimation(dt);
-    tube._dropAnimation(dt);
-    if (tube.balls.length > 0 && !tube.isFilledTube()) allComplete = false;
+    stepLift(tube, dt);
+    if (tube.balls.length > 0 && !isComplete(tube)) allComplete = false;
   }
   if (allComplete && !state.isLevelOver) {
     endLevel(state, false);
@@ -46,13 +49,13 @@ function advanceDrop(state: PlayState, dt: number, events: PlayEvent[]): void {
   const flights = state.movingBalls;
   if (flights.length === 0) return;
   const flight = flights[0];
-  if (!flight.onUpdate(dt)) {
+  if (!advanceFlight(flight, dt)) {
     const index = flight.targetTube;
     const tube = state.tubes[index];
     landBall(tube, flight.ball.color);
-    tube.setTubeObjectAnim(false);
+    startLift(tube, false);
     events.push({ kind: 'landed', tube: index, color: flight.ball.color });
-    if (tube.isFilledTube()) events.push({ kind: 'completed', tube: index });
+    if (isComplete(tube)) events.push({ kind: 'completed', tube: index });
   }
   removeEnded(flights);
 }
@@ -62,7 +65,7 @@ function advanceSwap(state: PlayState, dt: number): void {
   const flights = state.swapBalls;
   if (flights.length === 0) return;
   for (const flight of flights) {
-    flight.onUpdate(SWAP_PACE * dt);
+    advanceFlight(flight, SWAP_PACE * dt);
     if (flight.isActive) continue;
     const tube = state.tubes[flight.targetTube];
     if (tube.balls.length < tube.slotCount) tube.balls.push(flight.ball);
@@ -70,7 +73,23 @@ function advanceSwap(state: PlayState, dt: number): void {
   removeEnded(flights);
 }
 
-function removeEnded(flights: SwapData[]): void {
+/** Moves a ball along its flight: the rise to above its tube (unless it is lifted), then the glide; false once it has ended. */
+export function advanceFlight(flight: BallFlight, dt: number): boolean {
+  if (!flight.isActive) return false;
+  const t = flight.progress;
+  const [fromX, fromY, toX, toY] = flight.isLifted ? [flight.liftX, flight.liftY, flight.targetX, flight.targetY] : [flight.startX, flight.startY, flight.liftX, flight.liftY];
+  flight.posX = (1 - t) * fromX + t * toX;
+  flight.posY = (1 - t) * fromY + t * toY;
+  flight.progress += PHASE_SPEED * dt;
+  if (flight.progress < 1) return true;
+  flight.progress = 0;
+  // The end of the rise starts the glide; the end of the glide ends the flight.
+  if (flight.isLifted) flight.isActive = false;
+  flight.isLifted = true;
+  return flight.isActive;
+}
+
+function removeEnded(flights: BallFlight[]): void {
   let kept = 0;
   for (const flight of flights) if (flight.isActive) flights[kept++] = flight;
   flights.length = kept;

@@ -1,10 +1,15 @@
 import type { LevelData } from '../../model/leveldata';
-import type { SwapData } from '../../model/swapdata';
+import type { BallFlight } from '../../model/ballflight';
 import { TUBE_IDLE, TubeData } from '../../model/tubedata';
 import type { LiftedBall } from '../taptarget';
 
 /** The power-ups whose units the header counts. */
-export type Stock = 'undo' | 'tube' | 'swap';
+/** The power-ups' stocks a level counts. */
+export const STOCKS = ['undo', 'tube', 'swap'] as const;
+export type Stock = (typeof STOCKS)[number];
+
+/** Every stock at nought, as a level starts before the store is read. */
+export const noStock = (): Record<Stock, number> => Object.fromEntries(STOCKS.map((stock) => [stock, 0])) as Record<Stock, number>;
 
 /** gameOverDelay runs from 1 to 2 in the second between the end of a level and the game-over screen. */
 export const GAME_OVER_AT = 2;
@@ -19,8 +24,8 @@ export class PlayState {
   levelData: LevelData | undefined;
   tubes: TubeData[] = [];
   /** The balls of the current drop, landing one after another. */
-  movingBalls: SwapData[] = [];
-  swapBalls: SwapData[] = [];
+  movingBalls: BallFlight[] = [];
+  swapBalls: BallFlight[] = [];
   /** The tube whose top ball is lifted, −1 for none, and that ball's colour. */
   selectedTube = -1;
   selectedColor = -1;
@@ -33,7 +38,7 @@ export class PlayState {
   isLevelFailed = false;
   gameOverDelay = 0;
   /** The power-ups' units as the header shows them, and the diamonds collected. */
-  stock: Record<Stock, number> = { undo: 0, tube: 0, swap: 0 };
+  stock: Record<Stock, number> = noStock();
   diamondCount = 0;
 }
 

@@ -1,9 +1,10 @@
-import { SwapData } from '../../model/swapdata';
+import { BallFlight } from '../../model/ballflight';
 import { TUBE_IDLE, type TubeData } from '../../model/tubedata';
 import { acceptsColor, canLift, canSwapTop, dropCount, takeTopBall } from '../../rules/moves';
 import { headerBandBottom, type ViewSize } from '../layout';
 import { tapTarget } from '../taptarget';
 import type { PlayEvent } from './events';
+import { startLift } from './lift';
 import { ballsInFlight, copyBoard, liftedBall, type PlayState } from './playstate';
 
 /** The tube a tap-down at (x, y) is for, −1 for none: see tapTarget. */
@@ -14,7 +15,7 @@ export function tubeForTap(state: PlayState, x: number, y: number, view: ViewSiz
 /** The tube's top ball falls in from just above it; a tube with no ball left simply rests. */
 function fallIn(tube: TubeData): void {
   if (tube.balls.length === 0) tube.animState = TUBE_IDLE;
-  else tube.setTubeObjectAnim(false);
+  else startLift(tube, false);
 }
 
 /**
@@ -32,7 +33,7 @@ export function applyTap(state: PlayState, index: number): PlayEvent[] {
     if (!canLift(tube)) return [];
     state.selectedTube = index;
     state.selectedColor = tube.balls[tube.balls.length - 1].color;
-    tube.setTubeObjectAnim(true);
+    startLift(tube, true);
     return [{ kind: 'lifted', tube: index }];
   }
   if (index === state.selectedTube) return putBack(state);
@@ -72,7 +73,7 @@ function startDrop(state: PlayState, from: number, to: number): PlayEvent[] {
     const isFirst = i === 0;
     const rest = src.restPosition(src.balls.length - 1);
     state.movingBalls.push(
-      new SwapData({
+      new BallFlight({
         // The first ball is the lifted one: it has no rise, and its start is never drawn.
         startX: isFirst ? 0 : rest.x,
         startY: isFirst ? 0 : rest.y,
@@ -107,13 +108,13 @@ function startDrop(state: PlayState, from: number, to: number): PlayEvent[] {
  * The two flights of a swap in a tube: the top ball glides down into the place under it while that ball glides
  * up into the top place. Both start lifted, so they only glide, in the tube's column as every flight does.
  */
-export function swapFlights(tube: TubeData, tubeIndex: number): [SwapData, SwapData] {
+export function swapFlights(tube: TubeData, tubeIndex: number): [BallFlight, BallFlight] {
   const top = tube.peekObject();
   const under = tube.peekTopNextObject();
   if (!top || !under) throw new Error('swapFlights: the tube holds fewer than two balls');
   const { x: column, y: topY } = tube.restPosition(tube.balls.length - 1);
   const flight = (ball: typeof top, fromY: number, toY: number) =>
-    new SwapData({
+    new BallFlight({
       startX: column,
       startY: fromY,
       liftX: column,

@@ -3,12 +3,13 @@ import type { FakeAd } from '../../../host/testing/fakeads';
 import { AdManager } from '../../ads/admanager';
 import type { Button } from '../../common/buttonview';
 import type { LevelData } from '../../model/leveldata';
+import type { PowerUpId } from '../headercontrols';
 import { INT_DEFAULTS } from '../../utils/shared_preference';
 import { playFixture } from './playfixture';
 
 const UNITS = { interstitialUnitId: 'i', rewardedUnitId: 'r', contentUrl: '' };
 
-export type PowerUpButton = 'undo' | 'tube' | 'swap';
+export type PowerUpButton = PowerUpId;
 
 /** A started level whose adverts come from the fake network, with the power-up buttons at hand. */
 export async function powerUpFixture(
@@ -23,7 +24,7 @@ export async function powerUpFixture(
   AdManager.instance.configureAds();
   await fixture.start(index);
   const { core, play, services, store } = fixture;
-  const button = (name: PowerUpButton): Button => ({ undo: play.header._btnUndo, tube: play.header._btnAddTube, swap: play.header._btnSwap })[name];
+  const button = (name: PowerUpButton): Button => play.header.buttons[name];
   /** A tap on a power-up button, without waiting for the store. */
   const press = (name: PowerUpButton) => {
     const { posX, posY } = button(name);

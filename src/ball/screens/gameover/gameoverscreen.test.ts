@@ -46,7 +46,7 @@ describe('GameOverScreen result view', () => {
       expect(icons.map((c) => c.op === 'image' && c.dst.top)).toEqual(
         (level < 83 ? [0, 1] : [0]).map((i) => expect.closeTo(panelY + height * firstRow + i * 1.25 * d.y64)),
       );
-      const next = game.view().buttons.find((b) => b.name === 'btn_next.png')!;
+      const next = game.view().buttons.find((b) => b.id === 'next')!;
       expect([next.x, next.y]).toEqual([expect.closeTo(0.025 * W + 0.75 * 0.95 * W), expect.closeTo(panelY + 0.89 * height)]);
     }
   });
@@ -105,7 +105,7 @@ describe('GameOverScreen slides', () => {
   it('slides out for 0.8 s after Next, swinging back first, then stores the next level and starts it', async () => {
     const game = await gameOverFixture({ level: 3 });
     await game.finishLevel();
-    await game.tap('btn_next.png');
+    await game.tap('next');
     const xs: number[] = [];
     for (let frame = 0; frame < 47; frame++) {
       await game.frames(1 / 60);
@@ -124,7 +124,7 @@ describe('GameOverScreen slides', () => {
   it('Retry after a failed level starts the same level again and stores nothing', async () => {
     const game = await gameOverFixture({ level: 47 });
     await game.finishLevel(true);
-    await game.tap('btn_retry_txt.png');
+    await game.tap('retry');
     await game.frames(1);
     expect([game.core.gameMode, game.core.currentLevel, game.store.read('gameCurrentLevel')]).toEqual(['preGame', 46, undefined]);
     expect(game.events('button_click').at(-1)?.params).toMatchObject({ button_name: 'retry_button', level_status: 'Failed' });
@@ -133,7 +133,7 @@ describe('GameOverScreen slides', () => {
   it('ignores taps while the panel slides, without even a pressed look', async () => {
     const game = await gameOverFixture({ level: 3 });
     await game.finishLevel();
-    const next = game.view().buttons.find((b) => b.name === 'btn_next.png')!;
+    const next = game.view().buttons.find((b) => b.id === 'next')!;
     game.screen.setGameOverAnim(false);
     await game.frames(0.5);
     game.core._handleTouch(next.x, next.y, true);
@@ -163,7 +163,7 @@ describe('GameOverScreen gifts', () => {
         params: { gift: 'You enabled Diamond mode', type: 'ProgressType.diamond', level: '16', target: '16', country: 'NA', date_and_time: game.core.dateAndTime },
       },
     ]);
-    await game.tap('btn_claim.png');
+    await game.tap('claim');
     expect(game.view().receivedType).toBe('none');
     expect(game.events('button_click').at(-1)?.params).toMatchObject({ button_name: 'watch_claim_button' });
     expect(game.view().rows[0]).toEqual({ type: 'diamond', label: '16/16' });
@@ -199,7 +199,7 @@ describe('GameOverScreen mends', () => {
   it('no button answers once the slide-out has started: a second Next never skips a level', async () => {
     const game = await gameOverFixture({ level: 3 });
     await game.finishLevel();
-    const next = game.view().buttons.find((b) => b.name === 'btn_next.png')!;
+    const next = game.view().buttons.find((b) => b.id === 'next')!;
     await game.tapAt(next.x, next.y);
     // The last frame of the slide-out and a tap in the same turn, before the level is stored.
     for (let i = 0; i < 100 && game.view().isPanelAnimating; i++) game.core.update(1 / 60);
@@ -213,7 +213,7 @@ describe('GameOverScreen mends', () => {
   it('a game over left by Back mid-spin starts the next one in the result view, wheel stopped, message gone', async () => {
     const game = await gameOverFixture({ level: 5 });
     await game.finishLevel();
-    await game.tap('btn_spin.png');
+    await game.tap('spin');
     await game.frames(0.5);
     expect(game.view().wheel.spinning).toBe(true);
     game.core.setGameMode('home');

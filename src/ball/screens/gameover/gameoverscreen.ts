@@ -10,6 +10,7 @@ import { progressTypeText, type ProgressData, type ProgressType } from '../../mo
 import { progressMessage, progressRowsFor } from '../../progressmanager';
 import { Dimension } from '../../utils/dimension';
 import { drawImage } from './drawimage';
+import { GAME_OVER_CONTROLS, type GameOverId } from './gameovercontrols';
 import { drawGift } from './giftview';
 import { LuckyWheelView, type WheelCore } from './luckywheelview';
 import { advanceRows, allRowsFilled, drawRows, layoutRows, placeRows } from './milestonerows';
@@ -34,11 +35,11 @@ export interface GameOverCore extends WheelCore {
  * the milestone rows, and the gift and lucky-wheel views that a reached milestone opens.
  */
 export class GameOverScreen {
-  private _btnNext!: Button;
-  private _btnRetry!: Button;
-  private _btnClaim!: Button;
-  private _btnClose!: Button;
-  private _btnSpinWheel!: Button;
+  private _btnNext!: Button<GameOverId>;
+  private _btnRetry!: Button<GameOverId>;
+  private _btnClaim!: Button<GameOverId>;
+  private _btnClose!: Button<GameOverId>;
+  private _btnSpinWheel!: Button<GameOverId>;
   private _panelX = 0;
   private _panelY = 0;
   /** Elapsed time of the running slide or message drop, in animation units. */
@@ -61,7 +62,7 @@ export class GameOverScreen {
   private readonly _wheel: LuckyWheelView;
 
   constructor(private readonly _gameCore: GameOverCore) {
-    const click = (name: string, id: number) => this._onButtonClickLister(name, id);
+    const click = (id: GameOverId) => this.onButtonTap(id);
     this._createButtons();
     this._txtTitle = this.fittedText('Completed', true);
     this._txtMessage = this.fittedText('', false);
@@ -88,15 +89,16 @@ export class GameOverScreen {
   /** The buttons at the screen's sizes; the panel's layout places them. */
   private _createButtons(): void {
     const d = Dimension.instance;
-    const click = (name: string, id: number) => this._onButtonClickLister(name, id);
-    this._btnNext = new Button('btn_next.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
-    this._btnRetry = new Button('btn_retry_txt.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
-    this._btnClaim = new Button('btn_claim.png', d.halfWidth, d.halfHeight, d.x96, d.y32, click);
-    this._btnClose = new Button('btn_close.png', 0.9 * d.screenWidth, 0.15 * d.screenHeight, d.r32, d.r32, click);
-    this._btnSpinWheel = new Button('btn_spin_wheel.png', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2, click);
+    const button = (id: GameOverId, x: number, y: number, width: number, height: number) =>
+      new Button(id, GAME_OVER_CONTROLS[id], x, y, width, height, (tapped: GameOverId) => this.onButtonTap(tapped));
+    this._btnNext = button('next', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2);
+    this._btnRetry = button('retry', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2);
+    this._btnClaim = button('claim', d.halfWidth, d.halfHeight, d.wideButtonWidth, d.y32);
+    this._btnClose = button('close', 0.9 * d.screenWidth, 0.15 * d.screenHeight, d.r32, d.r32);
+    this._btnSpinWheel = button('spinWheel', d.halfWidth, d.halfHeight, d.r96, d.r96 / 2);
   }
 
-  private get _ownButtons(): Button[] {
+  private get _ownButtons(): Button<GameOverId>[] {
     return [this._btnNext, this._btnRetry, this._btnClaim, this._btnClose, this._btnSpinWheel];
   }
 
@@ -231,7 +233,7 @@ export class GameOverScreen {
     return this.shownNextOrRetry.isAnimating || !allRowsFilled(this._progressList) ? 0 : undefined;
   }
 
-  private get shownNextOrRetry(): Button {
+  private get shownNextOrRetry(): Button<GameOverId> {
     return this._isFailed ? this._btnRetry : this._btnNext;
   }
 
@@ -274,7 +276,7 @@ export class GameOverScreen {
     const items = [layoutItem('panel', 'game over', { x: this._panelX, y: this._panelY, width: this._panelWidth, height: this._panelHeight })];
     if (this._isPanelAnimating || this._isSwipeOut) return items;
     const button = (shown: Button) => {
-      if (shown.isVisible) items.push(layoutItem('button', shown.imageName, shown.drawnBox()));
+      if (shown.isVisible) items.push(shown.layoutItem());
     };
     const text = (name: string, view: TextView) => {
       const box = view.box(measure);
@@ -315,7 +317,7 @@ export class GameOverScreen {
   }
 
   /** The buttons the view that is up offers each tap to, in order. */
-  private answeringButtons(): Button[] {
+  private answeringButtons(): Button<GameOverId>[] {
     switch (this._receivedType) {
       case 'none':
         // Until every row has been handled a tap could skip its gift or the wheel's free spin.
@@ -327,34 +329,34 @@ export class GameOverScreen {
     }
   }
 
-  _onButtonClickLister(imageName: string, _buttonId: number): void {
+  onButtonTap(id: GameOverId): void {
     const core = this._gameCore;
     core.playGameSound('single-sound.wav');
     const track = (buttonName: string) => trackClickEvent(core, buttonName, { gameLevelStatus: this._levelStatus() });
-    switch (imageName) {
-      case 'btn_next.png':
+    switch (id) {
+      case 'next':
         this.setSwipeOutGameOverAnim(false);
         return track('next_button');
-      case 'btn_retry_txt.png':
+      case 'retry':
         this.setSwipeOutGameOverAnim(true);
         return track('retry_button');
-      case 'btn_spin.png':
+      case 'spin':
         void this._wheel.startLuckyWheel();
         return track('spin_button');
-      case 'btn_close.png':
+      case 'close':
         this._isMessageAnimating = false;
         this._wheel.stopLuckyWheel();
         this._wheel.closeLuckyWheel();
         this._receivedType = 'none';
         return track('close_button');
-      case 'btn_spin_wheel.png':
+      case 'spinWheel':
         void this._wheel.openLuckyWheel();
         return track('spin_wheel_button');
-      case 'btn_watch_ads.png':
+      case 'watchAd':
         return this._wheel.handleWatchAdsEvent();
-      case 'btn_buy_spin.png':
+      case 'buySpin':
         return void this._wheel.handleBuySpinEvent();
-      case 'btn_claim.png':
+      case 'claim':
         AdManager.instance.showInterstitialAd({ enforce: true });
         this._receivedType = 'none';
         return track('watch_claim_button');
@@ -373,7 +375,7 @@ export class GameOverScreen {
         wheel: { ...this._wheel.snapshot(), message: this._txtMessage.text },
         buttons: this.answeringButtons()
           .filter((button) => button.isVisible)
-          .map((button) => ({ name: button.imageName, x: button.posX, y: button.posY })),
+          .map((button) => ({ id: button.id, x: button.posX, y: button.posY })),
       },
     };
   }
@@ -387,5 +389,5 @@ export interface GameOverSnapshot {
   title: string;
   rows: { type: string; label: string }[];
   wheel: { angle: number; spinning: boolean; spins: number | null; message: string };
-  buttons: { name: string; x: number; y: number }[];
+  buttons: { id: GameOverId; x: number; y: number }[];
 }

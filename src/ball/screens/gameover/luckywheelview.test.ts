@@ -5,6 +5,7 @@ import { AdManager } from '../../ads/admanager';
 import { wheelSectorMiddle } from '../../constants/wheelprizes';
 import { Dimension } from '../../utils/dimension';
 import { SeededRandom } from '../../testing/fakeservices';
+import { GAME_OVER_CONTROLS, type GameOverId } from './gameovercontrols';
 import { gameOverFixture } from './testfixture';
 
 const W = 360;
@@ -20,7 +21,7 @@ function useAds(sdk: AdSdk): void {
 async function openWheel(stored: Record<string, number> = {}) {
   const game = await gameOverFixture({ level: 3, stored });
   await game.finishLevel();
-  await game.tap('btn_spin_wheel.png');
+  await game.tap('spinWheel');
   const wheel = game.screen['_wheel'];
   /** Lets the wheel stop at `angle` on the next frame. */
   const stopAt = async (angle: number) => {
@@ -30,7 +31,7 @@ async function openWheel(stored: Record<string, number> = {}) {
     wheel._wheelDeceleration = 1;
     await game.frames(1 / 60);
   };
-  const shown = () => game.view().buttons.map((b) => `${b.name} ${b.x.toFixed(1)}`);
+  const shown = () => game.view().buttons.map((b) => `${b.id} ${b.x.toFixed(1)}`);
   return { ...game, wheel, stopAt, shown };
 }
 
@@ -39,15 +40,15 @@ beforeEach(() => useAds(new NoAdSdk()));
 describe('lucky wheel buttons for the counts', () => {
   // On a 360-wide screen x32 is 36 and x64 is 72: the count sits 0.92 x32 right of its button's centre.
   it.each([
-    ['one spin', { gameSpin: 1 }, ['btn_spin.png 180.0'], '1', 180 + 0.92 * 36],
-    ['three spins and diamonds', { gameSpin: 3, gameDiamond: 5 }, ['btn_spin.png 180.0'], '3', 180 + 0.92 * 36],
-    ['no spin, one diamond', { gameSpin: 0, gameDiamond: 1 }, ['btn_watch_ads.png 180.0'], undefined, 0],
-    ['no spin, two diamonds', { gameSpin: 0, gameDiamond: 2 }, ['btn_watch_ads.png 108.0', 'btn_buy_spin.png 252.0'], '2', 180 + 72 + 0.92 * 36],
+    ['one spin', { gameSpin: 1 }, ['spin 180.0'], '1', 180 + 0.92 * 36],
+    ['three spins and diamonds', { gameSpin: 3, gameDiamond: 5 }, ['spin 180.0'], '3', 180 + 0.92 * 36],
+    ['no spin, one diamond', { gameSpin: 0, gameDiamond: 1 }, ['watchAd 180.0'], undefined, 0],
+    ['no spin, two diamonds', { gameSpin: 0, gameDiamond: 2 }, ['watchAd 108.0', 'buySpin 252.0'], '2', 180 + 72 + 0.92 * 36],
   ])('%s', async (_name, stored, buttons, count, countX) => {
     const game = await openWheel(stored);
     expect(game.view().receivedType).toBe('luckyWheel');
-    expect(game.shown()).toEqual([...buttons, 'btn_close.png 324.0']);
-    expect(game.drawn().images().slice(-buttons.length - 1)).toEqual([...buttons.map((b) => b.split(' ')[0]), 'btn_close.png']);
+    expect(game.shown()).toEqual([...buttons, 'close 324.0']);
+    expect(game.drawn().images().slice(-buttons.length - 1)).toEqual([...buttons.map((b) => GAME_OVER_CONTROLS[b.split(' ')[0] as GameOverId].image), 'btn_close.png']);
     const texts = game.drawn().calls.filter((c) => c.op === 'text' && c.color === 0xffffffff);
     if (count === undefined) {
       expect(texts).toEqual([]);
@@ -64,13 +65,13 @@ describe('lucky wheel spins', () => {
   it('a fresh installation spins its one spin: watch-ads alone and greyed until the wheel stops, then the prize drops in', async () => {
     const game = await openWheel();
     expect(game.view().wheel).toMatchObject({ spins: 1, angle: 0, message: '' });
-    await game.tap('btn_spin.png');
+    await game.tap('spin');
     expect(game.store.read('gameSpin')).toBe(0);
     expect(game.view().wheel).toMatchObject({ spins: 0, spinning: true });
-    expect(game.shown()).toEqual(['btn_watch_ads.png 180.0', 'btn_close.png 324.0']);
+    expect(game.shown()).toEqual(['watchAd 180.0', 'close 324.0']);
     const watch = game.drawn().calls.find((c) => c.op === 'image' && c.image === 'btn_watch_ads.png');
     expect(watch).toMatchObject({ alpha: 0x9b / 255, blend: 'luminosity' });
-    await game.tap('btn_watch_ads.png');
+    await game.tap('watchAd');
     expect(game.events('watch_ads_request')).toEqual([]);
     await game.frames(0.5);
     const rotation = game.drawn().calls.find((c) => c.op === 'rotate');
@@ -107,7 +108,7 @@ describe('lucky wheel spins', () => {
       const game = await openWheel();
       game.services.random = new SeededRandom(seed);
       game.services.reducedMotion = isReduced;
-      await game.tap('btn_spin.png');
+      await game.tap('spin');
       let frames = 0;
       for (; frames < 1000 && game.view().wheel.spinning; frames++) await game.frames(1 / 60);
       return { frames, angle: game.view().wheel.angle, prizes: game.events('lucky_wheel').map((e) => e.params.index) };
@@ -123,18 +124,18 @@ describe('lucky wheel spins', () => {
     await game.stopAt(wheelSectorMiddle(5));
     await game.settle();
     expect([game.store.read('gameTube'), game.store.read('gameUndo')]).toEqual([7, 7]);
-    expect(game.shown()).toEqual(['btn_watch_ads.png 180.0', 'btn_close.png 324.0']);
+    expect(game.shown()).toEqual(['watchAd 180.0', 'close 324.0']);
     await game.stopAt(wheelSectorMiddle(7));
     expect(game.store.read('gameSpin')).toBe(1);
-    expect(game.shown()).toEqual(['btn_spin.png 180.0', 'btn_close.png 324.0']);
+    expect(game.shown()).toEqual(['spin 180.0', 'close 324.0']);
     expect(game.wheel._txtCount?.text).toBe('1');
   });
 
   it('Close while the wheel turns stops it without a prize; the spin stays spent', async () => {
     const game = await openWheel({ gameSpin: 2 });
-    await game.tap('btn_spin.png');
+    await game.tap('spin');
     await game.frames(0.3);
-    await game.tap('btn_close.png');
+    await game.tap('close');
     expect(game.view()).toMatchObject({ receivedType: 'none', wheel: { spinning: false, angle: 0 } });
     await game.frames(10);
     expect(game.events('lucky_wheel')).toEqual([]);
@@ -145,9 +146,9 @@ describe('lucky wheel spins', () => {
 describe('lucky wheel spins for diamonds and adverts', () => {
   it('buys a spin for two diamonds and shows Spin with the count 1', async () => {
     const game = await openWheel({ gameSpin: 0, gameDiamond: 3 });
-    await game.tap('btn_buy_spin.png');
+    await game.tap('buySpin');
     expect([game.store.read('gameSpin'), game.store.read('gameDiamond')]).toEqual([1, 1]);
-    expect(game.shown()).toEqual(['btn_spin.png 180.0', 'btn_close.png 324.0']);
+    expect(game.shown()).toEqual(['spin 180.0', 'close 324.0']);
     expect(game.wheel._txtCount?.text).toBe('1');
     expect(game.events('buy_spin').map((e) => e.params)).toEqual([expect.objectContaining({ diamond_count: '1', spin_count: '1' })]);
     expect(game.events('button_click').at(-1)?.params).toMatchObject({ button_name: 'buy_spin_button', level_status: 'Success' });
@@ -159,12 +160,12 @@ describe('lucky wheel spins for diamonds and adverts', () => {
       ads.withResponseInfo = withResponseInfo;
       useAds(ads);
       const game = await openWheel({ gameSpin: 0 });
-      await game.tap('btn_watch_ads.png');
+      await game.tap('watchAd');
       expect(ads.shown).toHaveLength(1);
       ads.shown[0]!.watch();
       await game.settle();
       expect(game.store.read('gameSpin')).toBe(withResponseInfo ? 1 : 0);
-      expect(game.shown()[0]).toBe(withResponseInfo ? 'btn_spin.png 180.0' : 'btn_watch_ads.png 180.0');
+      expect(game.shown()[0]).toBe(withResponseInfo ? 'spin 180.0' : 'watchAd 180.0');
       expect(game.services.events.filter((e) => e.service === 1).map((e) => e.name)).toEqual([
         'button_click',
         'watch_ads_request',
@@ -176,7 +177,7 @@ describe('lucky wheel spins for diamonds and adverts', () => {
 
   it('without a loaded advert shows nothing and gives nothing, but records the request and the click', async () => {
     const game = await openWheel({ gameSpin: 0 });
-    await game.tap('btn_watch_ads.png');
+    await game.tap('watchAd');
     expect(game.store.read('gameSpin')).toBe(0);
     expect(game.events('watch_ads_request')).toHaveLength(1);
     expect(game.events('button_click').at(-1)?.params).toMatchObject({ button_name: 'watch_ads_spin_button' });
@@ -186,7 +187,7 @@ describe('lucky wheel spins for diamonds and adverts', () => {
 describe('lucky wheel mends', () => {
   /** Two taps in one turn: the second comes before the store has answered the first. */
   const twoTaps = (game: Awaited<ReturnType<typeof openWheel>>, name: string) => {
-    const button = game.view().buttons.find((b) => b.name === name)!;
+    const button = game.view().buttons.find((b) => b.id === name)!;
     for (let i = 0; i < 2; i++) {
       game.core._handleTouch(button.x, button.y, true);
       game.core._handleTouch(button.x, button.y, false);
@@ -195,7 +196,7 @@ describe('lucky wheel mends', () => {
 
   it('a second tap on Spin while the store answers the first spends no second spin', async () => {
     const game = await openWheel({ gameSpin: 1 });
-    twoTaps(game, 'btn_spin.png');
+    twoTaps(game, 'spin');
     await game.settle();
     expect(game.store.read('gameSpin')).toBe(0);
     expect(game.view().wheel.spins).toBe(0);
@@ -203,21 +204,21 @@ describe('lucky wheel mends', () => {
 
   it('a second tap on Buy buys no second spin, and Buy never gives a spin for less than two diamonds', async () => {
     const game = await openWheel({ gameSpin: 0, gameDiamond: 2 });
-    twoTaps(game, 'btn_buy_spin.png');
+    twoTaps(game, 'buySpin');
     await game.settle();
     expect([game.store.read('gameSpin'), game.store.read('gameDiamond')]).toEqual([1, 0]);
     const short = await openWheel({ gameSpin: 0, gameDiamond: 2 });
     short.store.write('gameDiamond', 1);
-    await short.tap('btn_buy_spin.png');
+    await short.tap('buySpin');
     expect([short.store.read('gameSpin'), short.store.read('gameDiamond')]).toEqual([0, 1]);
-    expect(short.shown()).toEqual(['btn_watch_ads.png 180.0', 'btn_close.png 324.0']);
+    expect(short.shown()).toEqual(['watchAd 180.0', 'close 324.0']);
   });
 
   it('a second tap on Watch ads while the first advert is being shown asks for nothing more', async () => {
     const ads = new FakeAdSdk();
     useAds(ads);
     const game = await openWheel({ gameSpin: 0 });
-    twoTaps(game, 'btn_watch_ads.png');
+    twoTaps(game, 'watchAd');
     await game.settle();
     expect(ads.shown).toHaveLength(1);
     expect(game.events('watch_ads_request')).toHaveLength(1);
@@ -226,7 +227,7 @@ describe('lucky wheel mends', () => {
   it('Close while a spin waits for the store leaves the wheel closed and still', async () => {
     const game = await openWheel({ gameSpin: 1 });
     const start = vi.spyOn(game.wheel, 'startLuckyWheel');
-    const spin = game.view().buttons.find((b) => b.name === 'btn_spin.png')!;
+    const spin = game.view().buttons.find((b) => b.id === 'spin')!;
     game.core._handleTouch(spin.x, spin.y, false);
     game.core._handleTouch(0.9 * W, 0.15 * H, false);
     await expect(start.mock.results[0]?.value).resolves.toBeUndefined();

@@ -12,6 +12,7 @@ import { WHEEL_PRIZES, wheelSectorAt } from '../../constants/wheelprizes';
 import { Dimension, rect256X256 } from '../../utils/dimension';
 import { addSpin, addTube, addUndo, getDiamond, getSpin, removeDiamond, removeSpin } from '../../utils/shared_preference';
 import { drawImage } from './drawimage';
+import { GAME_OVER_CONTROLS, type GameOverId } from './gameovercontrols';
 
 const WHITE = 0xffffffff;
 const ARROW_SOURCE = rectLTRB(0, 0, 211, 146);
@@ -43,9 +44,9 @@ export interface WheelHost {
  * for a rewarded advert or, with enough diamonds, for two diamonds.
  */
 export class LuckyWheelView {
-  _btnWatchAds!: Button;
-  _btnBuySpin!: Button;
-  _btnSpin: Button | undefined;
+  _btnWatchAds!: Button<GameOverId>;
+  _btnBuySpin!: Button<GameOverId>;
+  _btnSpin: Button<GameOverId> | undefined;
   _txtCount: TextView | undefined;
   _wheelAngle = 6.28;
   _wheelSpeed = 2;
@@ -62,20 +63,20 @@ export class LuckyWheelView {
 
   constructor(
     private readonly host: WheelHost,
-    private readonly onClick: ButtonClickListener,
+    private readonly onClick: ButtonClickListener<GameOverId>,
   ) {
     this._createAdvertButtons();
   }
 
   private _createAdvertButtons(): void {
     const d = Dimension.instance;
-    this._btnWatchAds = new Button('btn_watch_ads.png', d.halfWidth, d.halfHeight, d.x96, d.y32, this.onClick);
-    this._btnBuySpin = new Button('btn_buy_spin.png', d.halfWidth, d.halfHeight, d.x96, d.y32, this.onClick);
+    this._btnWatchAds = new Button('watchAd', GAME_OVER_CONTROLS.watchAd, d.halfWidth, d.halfHeight, d.wideButtonWidth, d.y32, this.onClick);
+    this._btnBuySpin = new Button('buySpin', GAME_OVER_CONTROLS.buySpin, d.halfWidth, d.halfHeight, d.wideButtonWidth, d.y32, this.onClick);
   }
 
-  private _createSpinButton(): Button {
+  private _createSpinButton(): Button<GameOverId> {
     const d = Dimension.instance;
-    return new Button('btn_spin.png', d.halfWidth, this.buttonY, d.x96, d.y32, this.onClick);
+    return new Button('spin', GAME_OVER_CONTROLS.spin, d.halfWidth, this.buttonY, d.wideButtonWidth, d.y32, this.onClick);
   }
 
   private _createCountText(text: string): TextView {
@@ -106,7 +107,7 @@ export class LuckyWheelView {
   }
 
   /** The buttons that take taps while the view is up, in the order they are offered a tap. */
-  get buttons(): Button[] {
+  get buttons(): Button<GameOverId>[] {
     return [...(this._btnSpin ? [this._btnSpin] : []), this._btnWatchAds, this._btnBuySpin];
   }
 
@@ -315,7 +316,7 @@ export class LuckyWheelView {
     const d = Dimension.instance;
     const wheel = { x: d.halfWidth - d.r192 / 2, y: this.wheelCentreY - d.r192 / 2, width: d.r192, height: d.r192 };
     const items = [layoutItem('panel', 'lucky wheel', wheel), layoutItem('panel', 'arrow', this.arrowBox)];
-    for (const button of this.shownButtons) if (button.isVisible) items.push(layoutItem('button', button.imageName, button.drawnBox()));
+    for (const button of this.shownButtons) if (button.isVisible) items.push(button.layoutItem());
     const count = this.isCountShown ? this._txtCount?.box(measure) : undefined;
     if (count) items.push(layoutItem('text', 'spin count', count));
     return items;
@@ -330,7 +331,7 @@ export class LuckyWheelView {
     return { x: d.halfWidth - 0.15 * d.r32, y: this.wheelCentreY + 0.98 * d.r64, width: d.r96, height: d.r96 };
   }
 
-  private get shownButtons(): Button[] {
+  private get shownButtons(): Button<GameOverId>[] {
     if (this._btnWatchAds.isVisible) return [this._btnWatchAds, this._btnBuySpin];
     return this._btnSpin ? [this._btnSpin] : [];
   }

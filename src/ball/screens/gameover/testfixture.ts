@@ -7,6 +7,7 @@ import { nextMultipleOfFive } from '../../progressmanager';
 import { Dimension } from '../../utils/dimension';
 import { usePreferenceStore } from '../../utils/shared_preference';
 import { GameOverScreen } from './gameoverscreen';
+import type { GameOverId } from './gameovercontrols';
 
 // A game over on a 360 x 640 phone for unit tests, driven through the core as the frame loop does.
 
@@ -39,9 +40,9 @@ export async function gameOverFixture({ level = 1, stored = {} as Record<string,
     await settle();
   };
   /** Taps the centre of a button that answers taps now. */
-  const tap = async (name: string) => {
-    const button = view().buttons.find((b) => b.name === name);
-    if (!button) throw new Error(`${name} does not answer taps; answering: ${view().buttons.map((b) => b.name).join(', ')}`);
+  const tap = async (id: GameOverId) => {
+    const button = view().buttons.find((b) => b.id === id);
+    if (!button) throw new Error(`${id} does not answer taps; answering: ${view().buttons.map((b) => b.id).join(', ')}`);
     await tapAt(button.x, button.y);
   };
   const drawn = () => {

@@ -20,10 +20,10 @@ describe('the wheel and an advert that fails to show', () => {
     AdManager.instance.configureAds();
     const game = await gameOverFixture({ level: 3, stored: { gameSpin: 0 } });
     await game.finishLevel();
-    await game.tap('btn_spin_wheel.png');
-    await game.tap('btn_watch_ads.png');
+    await game.tap('spinWheel');
+    await game.tap('watchAd');
     expect(ads.rewardedLoads).toBe(2);
-    await game.tap('btn_watch_ads.png');
+    await game.tap('watchAd');
     expect(ads.rewardedLoads).toBe(3);
     expect(game.store.read('gameSpin')).toBe(0);
   });

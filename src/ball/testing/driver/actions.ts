@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { POWER_UP_IDS } from '../../playground/headercontrols';
 
 /** The window size the driver starts at; taps anywhere fall a little around it. */
 export const WIDTH = 360;
@@ -93,11 +94,12 @@ export const boardAction = weightedActions({
   frames: { maxCount: 12, steps: [1 / 60], maxStep: 0.25 },
   buttons: [
     // Play comes up as often as a power-up, so that a run sent home soon plays again.
-    ...Array.from({ length: 6 }, () => ['btn_undo.png', 'btn_add_tube.png', 'btn_swap.png', 'btn_play.png']).flat(),
-    'btn_retry.png',
-    'btn_home.png',
-    'btn_next.png',
-    'btn_retry_txt.png',
+    ...Array.from({ length: 6 }, () => [...POWER_UP_IDS, 'play']).flat(),
+    // The header's retry and the game-over screen's share an id: each is pressed where it is shown.
+    'retry',
+    'retry',
+    'home',
+    'next',
   ],
   maxClock: 40_000,
   touches: ['tap', 'tap', 'tap', 'tap', 'down', 'up'],

@@ -3,6 +3,7 @@ import type { LevelData } from '../../model/leveldata';
 import { TUBE_HELD, TUBE_IDLE, TUBE_RISING } from '../../model/tubedata';
 import { headerBandBottom } from '../../playground/layout';
 import type { TubeView } from '../../playground/snapshot';
+import type { Stock } from '../../playground/state/playstate';
 import { startingBalls } from '../../rules/startingboard';
 
 /** What the driver reads of the play screen's snapshot. */
@@ -13,9 +14,7 @@ export interface BoardView {
   selectedColor: number;
   flights: { color: number; tube: number; swap: boolean }[];
   moveCount: number;
-  undoCount: number;
-  tubeCount: number;
-  swapCount: number;
+  stock: Record<Stock, number>;
   ballsInFlight: number;
 }
 

@@ -50,18 +50,18 @@ export function buttonUnder(core: GameCore, action: GameAction): string | undefi
     point = [button.posX, button.posY];
   }
   if (action.kind === 'pressButton') {
-    const button = buttons.find((b) => b.imageName === action.name);
+    const button = buttons.find((b) => b.id === action.name);
     if (button) point = [button.posX, button.posY];
   }
   if (action.kind === 'tapAnywhere') point = [action.x, action.y];
   if (!point) return undefined;
   const [x, y] = point;
-  return answering(core, buttons).find((b) => b.isHit(x, y))?.imageName;
+  return answering(core, buttons).find((b) => b.isHit(x, y))?.id;
 }
 
 /** The game-over screen holds the buttons of all its views but offers a tap only to those of the view that is up. */
 function answering(core: GameCore, buttons: Button[]): Button[] {
   if (core.gameMode !== 'gameOver' || core.alertViewScreen?.isVisible) return buttons;
   const offered = (core.gameOverScreen?.snapshot?.().gameOver as GameOverSnapshot).buttons;
-  return buttons.filter((b) => offered.some((o) => o.name === b.imageName && o.x === b.posX && o.y === b.posY));
+  return buttons.filter((b) => offered.some((o) => o.id === b.id && o.x === b.posX && o.y === b.posY));
 }

@@ -4,6 +4,7 @@ import { GameCore } from '../../gamecore';
 import { BallData } from '../../model/balldata';
 import type { LevelData } from '../../model/leveldata';
 import { PlayGround } from '../../playground/playground';
+import { STOCKS } from '../../playground/state/playstate';
 import type { GameOverSnapshot } from '../../screens/gameover/gameoverscreen';
 import { solve } from '../../solver/solver';
 import { Dimension } from '../../utils/dimension';
@@ -17,7 +18,7 @@ import { HEIGHT, WIDTH, type GameAction } from './actions';
 import { BoardWatch, type BoardView } from './boardwatch';
 import { buttonUnder, liveButtons } from './buttons';
 import { Breaks } from './breaks';
-import { KEYS, StockLedger, storedValue, type AdvertSeen, type Key, type Seen } from './ledger';
+import { KEYS, STOCK_KEYS, StockLedger, storedValue, type AdvertSeen, type Key, type Seen } from './ledger';
 
 // Drives the whole game headless, as a player and the platform would: taps (mostly on live
 // buttons and tubes), frames of any length, back presses, lifecycle changes, window size changes
@@ -158,8 +159,8 @@ export class GameDriver {
     this.ledger.balance(`#${this.actions} at the end`);
     const board = this.seen?.board;
     if (board) {
-      const shown = [board.undoCount, board.tubeCount, board.swapCount];
-      const stored = (['gameUndo', 'gameTube', 'gameSwap'] as const).map((key) => storedValue(this.store.read(key), key));
+      const shown = STOCKS.map((stock) => board.stock[stock]);
+      const stored = STOCKS.map((stock) => storedValue(this.store.read(STOCK_KEYS[stock]), STOCK_KEYS[stock]));
       if (shown.join() !== stored.join()) this.breaks.add(`#${this.actions} the counters show ${shown}, the store holds ${stored}`);
     }
   }
@@ -175,7 +176,7 @@ export class GameDriver {
         return;
       }
       case 'pressButton': {
-        const button = liveButtons(this.core).find((b) => b.imageName === action.name);
+        const button = liveButtons(this.core).find((b) => b.id === action.name);
         if (!button) return;
         await this.tap(button.posX, button.posY);
         if (action.wait) await settle();

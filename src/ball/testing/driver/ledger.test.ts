@@ -17,9 +17,7 @@ function seen(moves: number, diamonds = 0): Seen {
     selectedColor: -1,
     flights: [],
     moveCount: moves,
-    undoCount: 2,
-    tubeCount: 2,
-    swapCount: 2,
+    stock: { undo: 2, tube: 2, swap: 2 },
     ballsInFlight: 0,
   };
   return { mode: 'game', currentLevel: 3, board, over: undefined, stored: STORED };
@@ -37,6 +35,28 @@ describe('stored values under random play of the whole game', () => {
     );
   }, 120_000);
 
+  // Level 55 gives the wheel and allows one minute: one step of long frames can swipe the panel out, set the level
+  // up, run its countdown out and open the next game over, with its free spin.
+  it.each([
+    { name: 'Retry of a failed timed milestone level', level: 54, leave: 'retry' },
+    { name: 'Next into a timed milestone level', level: 53, leave: 'next' },
+  ])('books a whole level in one step of long frames: $name', async ({ level, leave }) => {
+    const driver = await GameDriver.start({ stored: { gameCurrentLevel: level, gameSpin: 0 } });
+    await driver.run({ kind: 'pressButton', name: 'play', wait: true });
+    await driver.run({ kind: 'frames', count: 1, dt: 1 / 60 });
+    for (let move = 0; move < 400 && driver.core.gameMode === 'game' && leave === 'next'; move += 1) {
+      await driver.run({ kind: 'solverMove' });
+      await driver.run({ kind: 'frames', count: 30, dt: 1 / 60 });
+    }
+    await driver.run({ kind: 'frames', count: 10, dt: 10 });
+    await driver.run({ kind: 'pressButton', name: 'close', wait: true });
+    await driver.run({ kind: 'pressButton', name: leave, wait: true });
+    await driver.run({ kind: 'frames', count: 60, dt: 10 });
+    await driver.finish();
+    expect([driver.core.gameMode, driver.core.currentLevel, driver.store.read('gameSpin')]).toEqual(['gameOver', 54, leave === 'retry' ? 2 : 1]);
+    expect([...driver.breaks.first, ...driver.ledger.breaks.first]).toEqual([]);
+  });
+
   it('tells a change that nothing explains', async () => {
     const driver = await GameDriver.start({ stored: { gameUndo: 2 } });
     driver.store.write('gameUndo', 3);
@@ -53,7 +73,7 @@ describe('stored values under random play of the whole game', () => {
     { name: 'a diamond counted twice', was: seen(3, 1), now: seen(3), writes: [['gameDiamond', 4]], breaks: ['s: gameDiamond moved by 2, the rules give 0 and 1 collected diamonds still to count (was 2)'] },
   ] as const)('books $name', ({ was, now, writes, breaks }) => {
     const ledger = new StockLedger();
-    ledger.step({ label: 's', kind: 'tapButton', was, now, tapped: 'btn_undo.png', watched: undefined, writes: writes as unknown as [Key, unknown][] });
+    ledger.step({ label: 's', kind: 'tapButton', was, now, tapped: 'undo', watched: undefined, writes: writes as unknown as [Key, unknown][] });
     ledger.balance('s');
     expect(ledger.breaks.first).toEqual(breaks);
   });

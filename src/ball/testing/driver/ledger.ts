@@ -3,6 +3,8 @@ import { DIAMOND_COLOR } from '../../model/balldata';
 import { LUCKY_WHEEL_MESSAGE } from '../../progressmanager';
 import type { GameOverSnapshot } from '../../screens/gameover/gameoverscreen';
 import { INT_DEFAULTS, PREF_CURRENT_LEVEL, PREF_DIAMOND, PREF_SPIN, PREF_SWAP, PREF_TUBE, PREF_UNDO } from '../../utils/shared_preference';
+import { HEADER_CONTROLS, POWER_UP_IDS } from '../../playground/headercontrols';
+import type { Stock } from '../../playground/state/playstate';
 import type { GameAction } from './actions';
 import type { BoardView } from './boardwatch';
 import { Breaks } from './breaks';
@@ -11,12 +13,13 @@ export type Key = typeof PREF_UNDO | typeof PREF_TUBE | typeof PREF_SWAP | typeo
 export const KEYS: readonly Key[] = [PREF_UNDO, PREF_TUBE, PREF_SWAP, PREF_SPIN, PREF_DIAMOND, PREF_CURRENT_LEVEL];
 const POWER_UPS: readonly Key[] = [PREF_UNDO, PREF_TUBE, PREF_SWAP];
 
-/** What each rewarded advert's button pays into. */
+/** Where each power-up's stock is stored. */
+export const STOCK_KEYS: Readonly<Record<Stock, Key>> = { undo: PREF_UNDO, tube: PREF_TUBE, swap: PREF_SWAP };
+
+/** What each rewarded advert's button pays into: a power-up's its stock, the wheel's a spin. */
 const PAYS_INTO: Readonly<Record<string, Key>> = {
-  'btn_undo.png': PREF_UNDO,
-  'btn_add_tube.png': PREF_TUBE,
-  'btn_swap.png': PREF_SWAP,
-  'btn_watch_ads.png': PREF_SPIN,
+  ...Object.fromEntries(POWER_UP_IDS.map((id) => [id, STOCK_KEYS[HEADER_CONTROLS[id].power.stock]])),
+  watchAd: PREF_SPIN,
 };
 
 /** What an action can change, seen from outside the game. */
@@ -110,8 +113,8 @@ export class StockLedger {
     const spinning = was.over?.wheel.spinning ?? false;
     // The wheel stops and opens by itself only as frames pass.
     const byFrames = kind === 'frames';
-    if (tapped === 'btn_spin.png' && !spinning && was.stored.gameSpin > 0) owed.gameSpin -= 1;
-    if (tapped === 'btn_buy_spin.png' && !spinning && was.stored.gameDiamond >= 2) {
+    if (tapped === 'spin' && !spinning && was.stored.gameSpin > 0) owed.gameSpin -= 1;
+    if (tapped === 'buySpin' && !spinning && was.stored.gameDiamond >= 2) {
       owed.gameSpin += 1;
       owed.gameDiamond -= 2;
     }
@@ -123,7 +126,9 @@ export class StockLedger {
       // A wheel milestone gives one free spin: its message shows, then the wheel opens by itself (in one step
       // when the store answers at once, and the message may be gone by its end). A new game over starts
       // in the result view, whatever the last one was left showing.
-      const arrived = was.mode !== 'gameOver' && now.mode === 'gameOver';
+      // A long frame can hold a whole level: Retry or Next swipes the panel out, the level is set up again,
+      // its countdown runs out, and the step ends on a game over that is not the one it began on.
+      const arrived = now.mode === 'gameOver' && (was.mode !== 'gameOver' || !sameLevel);
       if (arrived) this.milestonePaid = false;
       const said = now.over.wheel.message === LUCKY_WHEEL_MESSAGE && (was.over.wheel.message !== LUCKY_WHEEL_MESSAGE || arrived);
       const wasResult = was.over.receivedType === 'none' || arrived;
@@ -140,7 +145,8 @@ export class StockLedger {
       else if (watched.origin === undefined) this.poolForPowerUps += 1;
       else if (!into) this.fail(label, `a paid advert from ${watched.origin}`);
     }
-    const nextLevel = was.mode === 'gameOver' && was.over && !was.over.isFailed && ['preGame', 'game'].includes(now.mode) && now.currentLevel === was.currentLevel + 1;
+    const leftPanel = ['preGame', 'game'].includes(now.mode) || (now.mode === 'gameOver' && !sameLevel);
+    const nextLevel = was.mode === 'gameOver' && was.over && !was.over.isFailed && leftPanel && now.currentLevel === was.currentLevel + 1;
     if (nextLevel) owed.gameCurrentLevel += 1;
   }
 

@@ -1,10 +1,6 @@
-import { iLog } from '../constants/imageconstants';
 import type { BallData } from './balldata';
 
-/** Each phase of a flight takes a tenth of a second at the move's pace. */
-const PHASE_SPEED = 10;
-
-export interface SwapInit {
+export interface FlightInit {
   startX: number;
   startY: number;
   liftX: number;
@@ -20,9 +16,9 @@ export interface SwapInit {
 
 /**
  * One ball in flight: it rises from its rest place to above its tube (unless it is already lifted), then flies
- * straight to above the receiving tube. Moves and the swap power-up both use it.
+ * straight to above the receiving tube. Moves and the swap power-up both use it; the play screen's steps move it.
  */
-export class SwapData {
+export class BallFlight {
   startX: number; // the ball's rest place in its source tube
   startY: number;
   liftX: number; // above the source tube: the end of the rise
@@ -39,7 +35,7 @@ export class SwapData {
   isLifted: boolean; // no rise phase left
   size: number;
 
-  constructor(init: SwapInit) {
+  constructor(init: FlightInit) {
     this.startX = init.startX;
     this.startY = init.startY;
     this.liftX = init.liftX;
@@ -53,35 +49,5 @@ export class SwapData {
     this.size = init.size;
     this.posX = init.startX;
     this.posY = init.startY;
-  }
-
-  /** Advances the flight; false once it has ended. */
-  onUpdate(dt: number): boolean {
-    return this._swapLinearAnimation(dt);
-  }
-
-  _swapLinearAnimation(dt: number): boolean {
-    if (!this.isActive) return false;
-    const step = PHASE_SPEED * dt;
-    const t = this.progress;
-    if (!this.isLifted) {
-      this.posX = (1 - t) * this.startX + t * this.liftX;
-      this.posY = (1 - t) * this.startY + t * this.liftY;
-      this.progress += step;
-      if (this.progress >= 1) {
-        this.progress = 0;
-        this.isLifted = true;
-      }
-      return true;
-    }
-    this.posX = (1 - t) * this.liftX + t * this.targetX;
-    this.posY = (1 - t) * this.liftY + t * this.targetY;
-    iLog(` x = ${this.posX}, y = ${this.posY}, startX = ${this.liftX}, startY = ${this.liftY}, targetX = ${this.targetX}, targetY = ${this.targetY}`);
-    this.progress += step;
-    if (this.progress >= 1) {
-      this.progress = 0;
-      this.isActive = false;
-    }
-    return this.isActive;
   }
 }
