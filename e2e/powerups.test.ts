@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gameLevel } from '../src/ball/levelmanager';
-import { FIRST_SWAP_LEVEL } from '../src/ball/playground/header';
+import { FIRST_SWAP_LEVEL } from '../src/ball/playground/headercontrols';
 import { solveLevel } from '../src/ball/solver/solver';
 import { events, phoneContext, useBrowser } from './support/browser';
 import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor, type StockKey } from './support/powerups';
