@@ -1,4 +1,5 @@
 import { isTimed, type LevelType } from '../../src/ball/model/leveltype';
+import { LAST_KEPT_LEVEL, TELLING_ROWS } from './schedule';
 
 /**
  * The rules the difficulty curve keeps, difficulty being the length of the solution the solver finds. Blocks of
@@ -31,12 +32,8 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The rows the design gives in full, and the last of the first levels, which the screenshots and first tips play on. */
-const TELLING_LEVELS = [1, 2, 3, 14, 17, 27, 47, 62, 388];
-const LAST_KEPT_LEVEL = 16;
-
 /** Levels whose place on the curve is given, not chosen: the first levels as published and the telling rows. */
-export const isGivenLevel = (level: number): boolean => level <= LAST_KEPT_LEVEL || TELLING_LEVELS.includes(level);
+export const isGivenLevel = (level: number): boolean => level <= LAST_KEPT_LEVEL || TELLING_ROWS[level] !== undefined;
 
 export interface Block {
   first: number;
