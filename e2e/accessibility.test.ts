@@ -69,7 +69,9 @@ describe('axe finds nothing to fault', () => {
     await openLevel(page, 4);
     await solveOnScreen(page);
     await waitForView(page, 'luckyWheel');
-    await page.waitForFunction(() => document.activeElement?.textContent === 'Spin');
+    // The Spin button counts the spins left: a fresh installation's one and the milestone's.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Spin, 2 left');
+    expect(await page.getByRole('application', { name: 'Quillon' }).ariaSnapshot()).toContain('Wheel prizes: 1 tube, a miss, 2 tubes, 1 undo, a miss, 2 undos, a miss, 1 spin.');
     await expectNoViolations(page);
     await page.context().close();
   });

@@ -5,6 +5,7 @@ import { ballName } from '../src/ball/playground/narration';
 import { solve } from '../src/ball/solver/solver';
 import { boardSnapshot, waitForBoard } from './support/board';
 import { gameUrl, snapshot, useBrowser } from './support/browser';
+import { openSettingsWithKeys, waitForFocus } from './support/keys';
 
 declare global {
   interface Window {
@@ -36,11 +37,6 @@ async function keyboardPage(query = 'debug&ads=none'): Promise<Page> {
 const focusedName = (page: Page): Promise<string> => page.evaluate(() => (document.activeElement as HTMLElement | null)?.textContent ?? '');
 const announced = (page: Page): Promise<string[]> => page.evaluate(() => [...window.__announced!]);
 
-/** Waits until the focus stands on a control whose name starts with `name`. */
-async function waitForFocus(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((prefix) => (document.activeElement?.textContent ?? '').startsWith(prefix), name);
-}
-
 /** Moves the focus to tube `index` with the arrow keys alone, as a player reading the names would. */
 async function arrowTo(page: Page, index: number, tubes: { x: number; y: number }[]): Promise<void> {
   for (let presses = 0; presses < 2 * tubes.length; presses += 1) {
@@ -70,7 +66,7 @@ describe('played with the keyboard alone', () => {
     for (const { from, to } of solution.moves) {
       await arrowTo(page, from, board.tubes);
       await page.keyboard.press('Enter');
-      await page.waitForFunction(() => /, lifted; \d+ free places?$/.test(document.activeElement?.textContent ?? ''));
+      await page.waitForFunction(() => /, lifted; \d+ free places?; holding$/.test(document.activeElement?.textContent ?? ''));
       await arrowTo(page, to, board.tubes);
       await page.keyboard.press('Space');
       await waitForBoard(page, 'ballsInFlight', 0);
@@ -80,11 +76,13 @@ describe('played with the keyboard alone', () => {
 
     const log = await announced(page);
     console.log(log.join('\n'));
-    expect(log[0]).toMatch(/^Level 1, classic: \d+ tubes\.$/);
+    // The first key says the keys; each drop says in its one line the tube it completes.
+    expect(log[0]).toMatch(/^Keys: /);
+    expect(log[1]).toMatch(/^Level 1, classic: \d+ tubes\. Tip: Tap to pick, then tap to drop\.$/);
     expect(log.filter((line) => / lifted from tube \d+\.$/.test(line))).toHaveLength(solution.moves.length);
-    expect(log.filter((line) => / dropped on tube \d+\.$/.test(line))).toHaveLength(solution.moves.length);
-    expect(log.filter((line) => /^Tube \d+ complete\.$/.test(line)).length).toBeGreaterThan(0);
-    expect(log.at(-1)).toBe(`Level 1 complete in ${solution.moves.length} moves!`);
+    expect(log.filter((line) => / dropped on tube \d+(; tube \d+ complete)?\.$/.test(line))).toHaveLength(solution.moves.length);
+    expect(log.filter((line) => /; tube \d+ complete\.$/.test(line)).length).toBeGreaterThan(0);
+    expect(log.at(-1)).toBe(`Level 1 complete in ${solution.moves.length} moves! Level 1 of 16, next gift: diamond mode. Level 1 of 5, next gift: a lucky wheel spin.`);
     // The game-over panel takes the focus on its main button.
     await waitForFocus(page, 'Next');
     await page.context().close();
@@ -111,11 +109,7 @@ describe('played with the keyboard alone', () => {
 
   it('opens settings with the arrows and Enter, switches sound off, and comes back with Escape', async () => {
     const page = await keyboardPage();
-    await waitForFocus(page, 'Play');
-    await page.keyboard.press('ArrowRight');
-    await waitForFocus(page, 'Settings');
-    await page.keyboard.press('Enter');
-    await waitForBoard(page, 'mode', 'settings');
+    await openSettingsWithKeys(page);
     await page.keyboard.press('Tab');
     await waitForFocus(page, 'Sound');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-pressed'))).toBe('true');

@@ -52,9 +52,10 @@ describe('Play tapped while the loading bar runs', () => {
     const context = await phoneContext(browser);
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    // The page's requests for the background wait (at most the 3 s of a slow connection); the worker's precaching gets through.
+    // The page's requests for the background wait until released (the image cache gives up on them after its own 4 s,
+    // which bounds the bar however busy the machine); the worker's precaching gets through.
     await context.route(`**/${builtAsset('bg_blue_dark.webp')}`, async (route) => {
-      if (!route.request().serviceWorker()) await Promise.race([released, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      if (!route.request().serviceWorker()) await released;
       return route.continue();
     });
     // Every frame, whether a level was under way while the loading bar still ran.

@@ -13,8 +13,8 @@ import { HomeScreen } from './screens/homescreen';
 import { soonestFrame, type AlertView, type FrameDue, type GameOverView, type PlayScreen, type Screen } from './screens/screen';
 import type { LayoutItem } from './common/layoutlist';
 import { FocusTracker, movedFocus } from './common/focus';
-import { type Control, controlsOf, drawFocusRing, MAIN_CONTROLS } from './common/screencontrols';
-import type { ControlKey } from '../host/services';
+import { type Control, controlsOf, drawFocusRing, KEYBOARD_HELP, MAIN_CONTROLS, RATE_SCREEN, sentences, textsOf } from './common/screencontrols';
+import type { ControlKey, MirroredText } from '../host/services';
 import type { TextMeasure } from './common/text_view';
 import { Dimension } from './utils/dimension';
 import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, raiseCurrentLevel } from './utils/shared_preference';
@@ -68,10 +68,17 @@ export class GameCore {
   private startingUp = false;
 
   private detachHooks: (() => void)[] = [];
-  /** The keyboard's focus, and the controls and focused index of the last frame drawn. */
-  readonly focus = new FocusTracker();
+  /** The keyboard's focus, and the controls, texts and focused index last found. */
+  readonly focus = new FocusTracker(RATE_SCREEN);
   private controls: Control[] = [];
+  private texts: MirroredText[] = [];
   private focused = -1;
+  /** A name, a place or the focus may have changed since the mirror was last shown. */
+  private isMirrorStale = true;
+  /** The keys have been told, at the first key. */
+  private isHelpTold = false;
+  /** The rate pop-up's texts have been said since it opened. */
+  private isPopUpTold = false;
 
   constructor(readonly services: GameServices) {
     this.analytics = services.analytics.first;
@@ -173,6 +180,7 @@ export class GameCore {
    * is, mid-level and mid-animation included. Nothing stored or chosen changes.
    */
   onResize(width: number, height: number): void {
+    this.controlsChanged();
     this.screenWidth = width;
     this.screenHeight = height;
     Dimension.instance.configureSizes(width, height);
@@ -263,45 +271,88 @@ export class GameCore {
     }
   }
 
-  /** The focus ring over the focused control, and the controls told to the screen reader's mirror. */
+  /**
+   * The focus ring over the focused control, and the controls told to the screen reader's mirror: found again
+   * only when something may have changed them (a tap, a key, news of play, a change of mode or size) or when
+   * the screen comes to rest (an animation ended, a store's reply drawn), never on a frame of an animation.
+   */
   private showControls(canvas: GameCanvas): void {
-    this.findControls(canvas);
+    if (this.isMirrorStale || this.frameDueIn() !== 0) {
+      this.isMirrorStale = false;
+      this.findControls(canvas);
+      this.services.screenReader.show(this.controls, this.focused, this.texts, { width: this.screenWidth, height: this.screenHeight });
+    }
     const control = this.controls[this.focused];
     if (control && this.focus.isRingShown) drawFocusRing(canvas, control, this.screenWidth, this.screenHeight);
-    this.services.screenReader.show(this.controls, this.focused);
   }
 
-  /** The controls on screen now and the focused one. */
+  /** The controls and texts on screen now and the focused control. */
   private findControls(measure: TextMeasure): void {
     const { screen, items } = this.focusItems(measure);
     this.controls = controlsOf(items, {
       tubeName: (index) => this.playGround?.tubeName?.(index) ?? `Tube ${index + 1}`,
       isOn: (id) => (id === 'sound' ? this.isSoundOn : id === 'vibration' ? this.isVibrationOn : undefined),
-      stock: (id) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(id) : undefined),
+      stock: (id) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(id) : this.gameMode === 'gameOver' ? this.gameOverScreen?.buttonStock?.(id) : undefined),
     });
+    this.texts = textsOf(items);
     this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS[screen] ?? []);
+    // The pop-up's words once it stands open: its title and message.
+    if (screen !== RATE_SCREEN) this.isPopUpTold = false;
+    else if (!this.isPopUpTold && this.texts.length > 0) {
+      this.isPopUpTold = true;
+      this.announce(sentences(this.texts.map((text) => text.text)));
+    }
   }
 
   /** What takes the keys: the rate pop-up over all, the game-over panel over the board, else the mode's screen. */
   private focusItems(measure: TextMeasure): { screen: string; items: LayoutItem[] } {
-    if (this.alertViewScreen?.isVisible) return { screen: 'rate', items: this.alertViewScreen.layoutItems?.(measure) ?? [] };
+    if (this.alertViewScreen?.isVisible) return { screen: RATE_SCREEN, items: this.alertViewScreen.layoutItems?.(measure) ?? [] };
     const screen = this.gameMode === 'gameOver' ? this.gameOverScreen : this.gameMode === 'preGame' ? undefined : this.touchTarget();
     return { screen: this.gameMode, items: (screen as Screen | undefined)?.layoutItems?.(measure) ?? [] };
   }
 
-  /** A key from the keyboard: moves the focus, or acts on the focused control as a tap on it would. */
+  /**
+   * A key from the keyboard: moves the focus, acts on the focused control as a tap on it would, picks a tube
+   * by its number, or says the time, the board or the keys. The first key also says the keys.
+   */
   onControlKey(key: ControlKey): boolean {
     if (!this.isLoaded) return false;
     // Keys may come faster than frames, and a key may have changed the screen since the last one.
     if (this.textMeasure) this.findControls(this.textMeasure);
+    this.controlsChanged();
     this.focus.isRingShown = true;
-    if (key === 'activate') {
-      this.activateControl(this.focused);
-    } else {
+    if (!this.isHelpTold) {
+      this.isHelpTold = true;
+      if (key !== 'help') this.announce(KEYBOARD_HELP);
+    }
+    if (typeof key === 'object') this.pickTube(key.tube);
+    else if (key === 'activate') this.activateControl(this.focused);
+    else if (key === 'help') this.announce(KEYBOARD_HELP);
+    else if (key === 'time') this.announce(this.gameMode === 'game' ? (this.playGround?.timeLeftNews?.() ?? '') : 'No clock here.');
+    else if (key === 'board') this.announce(this.gameMode === 'game' ? (this.playGround?.boardNews?.() ?? '') : this.screenNews());
+    else {
       this.focused = movedFocus(this.controls, this.focused, key);
       this.focus.focus(this.controls[this.focused]);
     }
     return true;
+  }
+
+  /** A digit's tube: focused and tapped, as the arrows and Enter would. */
+  private pickTube(index: number): void {
+    const at = this.controls.findIndex((control) => control.isTube && control.key === `tube ${index}`);
+    if (at < 0) {
+      this.announce(this.controls.some((control) => control.isTube) ? `No tube ${index + 1}.` : 'No tubes here.');
+      return;
+    }
+    this.focused = at;
+    this.focus.focus(this.controls[at]);
+    this.activateControl(at);
+  }
+
+  /** What the B key says off the board: the screen's texts, else its controls. */
+  private screenNews(): string {
+    if (this.texts.length > 0) return sentences(this.texts.map((text) => text.text));
+    return `Controls: ${this.controls.map((control) => control.name).join(', ')}.`;
   }
 
   /** A tap at the middle of the control: a key or a screen reader does exactly what a finger does. */
@@ -314,17 +365,25 @@ export class GameCore {
     this._handleTouch(x, y, false);
   }
 
-  /** Said by the screen reader when it is next quiet. */
+  /** Said by the screen reader when it is next quiet; news of play may change names too. */
   announce(text: string): void {
+    this.controlsChanged();
     this.services.screenReader.announce(text);
   }
 
+  /** A name or a place of a control may have changed: the mirror is found again with the next frame. */
+  controlsChanged(): void {
+    this.isMirrorStale = true;
+  }
+
   onTapDown(x: number, y: number): void {
+    this.controlsChanged();
     this.focus.isRingShown = false;
     this._handleTouch(x, y, true);
   }
 
   onTapUp(x: number, y: number): void {
+    this.controlsChanged();
     this._handleTouch(x, y, false);
   }
 
@@ -357,6 +416,7 @@ export class GameCore {
   }
 
   setGameMode(mode: GameMode): void {
+    this.controlsChanged();
     this.gameMode = mode;
     // Play, Retry and Next ask for the table again, should the last round of requests have given up.
     if (mode === 'preGame') this.requestLevelTable();
@@ -395,6 +455,7 @@ export class GameCore {
       this.services.screenReader.observe({
         activate: (index) => this.activateControl(index),
         focus: (index) => {
+          this.controlsChanged();
           this.focus.focus(this.controls[index]);
           this.focus.isRingShown = true;
         },

@@ -30,7 +30,8 @@ async function keyedGame() {
 describe('keys through the game core', () => {
   it('moves the focus over the real screens and acts as a tap on the focused control', async () => {
     const { core, services, frame, focusedName, press } = await keyedGame();
-    expect(services.screenReader.controls.map((control) => control.name)).toEqual(['Play', 'Settings', 'Achievements', 'New games']);
+    // In reading order: Play above, then the bottom row from the left.
+    expect(services.screenReader.controls.map((control) => control.name)).toEqual(['Play', 'Settings', 'New games', 'Achievements']);
     expect(focusedName()).toBe('Play');
     expect(press('right')).toBe(true);
     await frame();
@@ -59,14 +60,14 @@ describe('keys through the game core', () => {
     await frame();
     expect(services.screenReader.controls.map((control) => control.name)).toEqual([
       'Close',
-      'New game 1, in the store',
-      'New game 3, in the store',
-      'New game 2, in the store',
+      'Comet Courier: Deliver parcels across the stars. Play, in the store',
+      'Pebble Putt: Mini golf on floating islands. Play, in the store',
+      'Lantern Leap: Hop the glowing pond by night. Play, in the store',
     ]);
     press('next');
     press('next');
     await frame();
-    expect(focusedName()).toBe('New game 3, in the store');
+    expect(focusedName()).toBe('Pebble Putt: Mini golf on floating islands. Play, in the store');
     press('activate');
     await frame();
     expect(services.links.opened).toEqual([{ kind: 'url', value: expect.stringContaining(services.settings.promotedGameIds[1]!) }]);
@@ -80,18 +81,67 @@ describe('keys through the game core', () => {
     expect(focusedName()).toBe('Tube 1: yellow star, yellow star; 1 free place');
     expect(services.screenReader.controls.slice(0, 4).map((control) => [control.name, control.disabled])).toEqual([
       ['Home', undefined],
-      ['Add a tube, 5 left', false],
       ['Retry', undefined],
+      ['Add a tube, 5 left', false],
       ['Undo, 5 left', false],
     ]);
     press('activate');
     await frame();
-    expect(focusedName()).toBe('Tube 1: yellow star, yellow star, lifted; 1 free place');
+    expect(focusedName()).toBe('Tube 1: yellow star, yellow star, lifted; 1 free place; holding');
     press('activate');
     await frame();
-    expect(services.screenReader.announcements).toEqual(['Level 1, classic: 3 tubes.', 'Yellow star lifted from tube 1.', 'Put back on tube 1.']);
+    expect(services.screenReader.announcements).toEqual([
+      expect.stringMatching(/^Keys: /),
+      'Level 1, classic: 3 tubes. Tip: Tap to pick, then tap to drop.',
+      'Yellow star lifted from tube 1.',
+      'Put back on tube 1.',
+    ]);
     expect(core.focus.isRingShown).toBe(true);
     core.onTapDown(1, 1);
     expect(core.focus.isRingShown).toBe(false);
+  });
+
+  it('picks tubes by their digits and says the time, the board and the keys', async () => {
+    const { core, services, frame, focusedName, press } = await keyedGame();
+    press('activate');
+    for (let i = 0; i < 3; i += 1) await frame();
+    const said = services.screenReader.announcements;
+    said.length = 0;
+    press({ tube: 1 });
+    await frame();
+    expect(focusedName()).toBe('Tube 2: blue drop, yellow star, lifted; 1 free place; holding');
+    press({ tube: 0 });
+    for (let i = 0; i < 60; i += 1) await frame();
+    press('board');
+    press('time');
+    press({ tube: 12 });
+    press('help');
+    expect(said).toEqual([
+      'Yellow star lifted from tube 2.',
+      'Yellow star dropped on tube 1; tube 1 complete.',
+      'Level 1, classic: 1 move made; nothing lifted; 1 of 3 tubes complete.',
+      'No clock on this level.',
+      'No tube 13.',
+      expect.stringMatching(/^Keys: .* Shift with 1 to 5 tubes 11 to 15/),
+    ]);
+    expect(core.gameMode).toBe('game');
+  });
+
+  it('shows the mirror when something changed or the screen came to rest, not on the frames of an animation', async () => {
+    const { services, frame, press } = await keyedGame();
+    press('activate');
+    for (let i = 0; i < 3; i += 1) await frame();
+    const reader = services.screenReader;
+    press({ tube: 1 });
+    press({ tube: 0 });
+    await frame();
+    const afterDrop = reader.shows;
+    // The balls fly and the first level's hand pulses: frame after frame with nothing new to name.
+    for (let i = 0; i < 5; i += 1) await frame();
+    expect(reader.shows).toBe(afterDrop);
+    // Until the balls land, which changes the tubes' names.
+    for (let i = 0; i < 60; i += 1) await frame();
+    expect(reader.shows).toBeGreaterThan(afterDrop);
+    expect(reader.controls.find((control) => control.key === 'tube 0')?.name).toBe('Tube 1: yellow star, yellow star, yellow star; 0 free places');
   });
 });

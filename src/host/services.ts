@@ -41,8 +41,8 @@ export interface LinkService {
   openUrl(url: string): Promise<boolean>;
   /** Opens the mail composer for a mailto: address. */
   openMail(mailto: string): Promise<boolean>;
-  /** The share sheet, or the clipboard where there is none; resolves false when both fail. */
-  shareText(text: string): Promise<boolean>;
+  /** The share sheet, or the clipboard where there is none: which of them took the text, or neither. */
+  shareText(text: string): Promise<'shared' | 'copied' | 'failed'>;
   /** The store's review page for the given store id. */
   openStoreReview(storeId: string): Promise<boolean>;
 }
@@ -79,8 +79,11 @@ export interface CodeSource {
   load<T>(importer: () => Promise<T>): Promise<T>;
 }
 
-/** The keys that move or use the keyboard's focus: Tab, Shift+Tab, the arrows, Enter and Space. */
-export type ControlKey = 'next' | 'previous' | 'left' | 'right' | 'up' | 'down' | 'activate';
+/**
+ * The keys that move or use the keyboard's focus (Tab, Shift+Tab, the arrows, Enter and Space), the keys that
+ * ask (T the time left, B the board, ? the keys), and a tube picked by its number (0 for the first).
+ */
+export type ControlKey = 'next' | 'previous' | 'left' | 'right' | 'up' | 'down' | 'activate' | 'time' | 'board' | 'help' | { readonly tube: number };
 
 export interface KeyboardService {
   /** The listener returns true when the game used the key, which then does nothing else. */
@@ -92,9 +95,18 @@ export interface MirroredControl {
   /** The same while the control stays on screen: its element is kept, and with it the page's focus. */
   readonly key: string;
   name: string;
+  /** Where it is drawn, in the game's units: its element stands over it, for exploring by touch. */
+  readonly box: { x: number; y: number; width: number; height: number };
   /** A switch: on or off. */
   pressed?: boolean;
   disabled?: boolean;
+}
+
+/** A text the screen draws, read by a screen reader where it stands. */
+export interface MirroredText {
+  readonly key: string;
+  readonly text: string;
+  readonly box: MirroredControl['box'];
 }
 
 /**
@@ -102,8 +114,12 @@ export interface MirroredControl {
  * and a polite live region for what happens in play.
  */
 export interface ScreenReaderMirror {
-  /** This frame's controls and the focused one (−1 for none); unchanged controls keep their elements. */
-  show(controls: readonly MirroredControl[], focused: number): void;
+  /**
+   * The screen's controls and the focused one (−1 for none), with the texts drawn among them (read, not
+   * focused), on a screen of `size` game units; unchanged controls keep their elements. Called only when a
+   * name, a place or the focus can have changed.
+   */
+  show(controls: readonly MirroredControl[], focused: number, texts: readonly MirroredText[], size: { width: number; height: number }): void;
   announce(text: string): void;
   /** A control activated or focused by assistive technology (or a key on it), by its index in the last show. */
   observe(events: { activate(index: number): void; focus(index: number): void }): () => void;

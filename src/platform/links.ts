@@ -32,21 +32,21 @@ export class BrowserLinks implements LinkService {
     return mailto.startsWith('mailto:') && openExternal(mailto);
   }
 
-  async shareText(text: string): Promise<boolean> {
+  async shareText(text: string): Promise<'shared' | 'copied' | 'failed'> {
     try {
       if (navigator.share) {
         await navigator.share({ text });
-        return true;
+        return 'shared';
       }
     } catch (error) {
       // The player closing the sheet is not a reason to copy behind their back.
-      if (error instanceof DOMException && error.name === 'AbortError') return false;
+      if (error instanceof DOMException && error.name === 'AbortError') return 'failed';
     }
     try {
       await navigator.clipboard.writeText(text);
-      return true;
+      return 'copied';
     } catch {
-      return false;
+      return 'failed';
     }
   }
 

@@ -63,7 +63,7 @@ export function createBrowserPlatform(settings: GameSettings, hooks: PlatformHoo
   const record = settings.debug ? (event: RecordedEvent) => void recordedEvents.push(event) : undefined;
   const preferences = new LocalPreferenceStore();
   requestPersistentStorage();
-  const screenReader = new DomScreenReader(document.body);
+  const screenReader = new DomScreenReader(document.body, document.getElementById('game')!.parentElement!);
   const services: GameServices = {
     images,
     audio,

@@ -58,7 +58,7 @@ describe('where the focus starts and stays', () => {
   });
 
   it('follows the start while buttons appear, keeps a chosen control, and starts again on a new screen', () => {
-    const focus = new FocusTracker();
+    const focus = new FocusTracker('rate');
     const spin = control('spinWheel');
     const next = control('next');
     const main = ['next', 'spinWheel'];
@@ -69,6 +69,19 @@ describe('where the focus starts and stays', () => {
     // The chosen control is gone (the panel changed): back to the start.
     expect(focus.resolve('gameOver', [next], main)).toBe(0);
     focus.focus(MENU[2]);
+    expect(focus.resolve('home', MENU, ['play'])).toBe(0);
+  });
+
+  it('gives the focus back to what it was on when the pop-up closes, and to the start on any other screen', () => {
+    const focus = new FocusTracker('rate');
+    const popUp = [control('rate'), control('close')];
+    expect(focus.resolve('settings', MENU, [])).toBe(0);
+    focus.focus(MENU[2]);
+    expect(focus.resolve('rate', popUp, ['rate'])).toBe(0);
+    focus.focus(popUp[1]);
+    expect(focus.resolve('settings', MENU, [])).toBe(2);
+    focus.focus(MENU[1]);
+    expect(focus.resolve('rate', popUp, ['rate'])).toBe(0);
     expect(focus.resolve('home', MENU, ['play'])).toBe(0);
   });
 });

@@ -90,12 +90,22 @@ export class FocusTracker {
   private screen: string | undefined;
   /** A key or the screen reader moved the focus on this screen; till then it follows the screen's start as controls appear. */
   private isChosen = false;
+  /** The focus of the screen under the pop-up, given back when the pop-up closes. */
+  private covered: { screen: string | undefined; key: string | undefined; isChosen: boolean } | undefined;
   /** The ring shows from the first key and hides at the next touch. */
   isRingShown = false;
 
+  /** `popUp` is the screen that opens over another and gives the focus back to what it was on. */
+  constructor(private readonly popUp: string) {}
+
   /** The focused index in this frame's controls of screen `screen`. */
   resolve(screen: string, controls: readonly Focusable[], mainKeys: readonly string[]): number {
-    if (screen !== this.screen) this.isChosen = false;
+    if (screen !== this.screen) {
+      const under = this.covered;
+      this.covered = screen === this.popUp ? { screen: this.screen, key: this.focusedKey, isChosen: this.isChosen } : undefined;
+      this.isChosen = under?.screen === screen && under.isChosen;
+      if (this.isChosen) this.focusedKey = under?.key;
+    }
     let index = this.isChosen ? controls.findIndex((control) => control.key === this.focusedKey) : -1;
     if (index < 0) index = startingFocus(controls, mainKeys);
     this.screen = screen;

@@ -17,6 +17,8 @@ export interface LayoutItem extends Box {
   name: string;
   /** What a screen reader calls a control. */
   label?: string;
+  /** What a screen reader reads of an item that is no control (a card, a pop-up's message). */
+  text?: string;
 }
 
 export const layoutItem = (kind: LayoutKind, name: string, box: Box): LayoutItem => ({ kind, name, x: box.x, y: box.y, width: box.width, height: box.height });

@@ -84,7 +84,7 @@ export class BoardNotes {
   layoutItems(board: PlayState, measure: TextMeasure): LayoutItem[] {
     const items: LayoutItem[] = [];
     const tip = this.tip !== '' && !board.isLevelOver ? this.gameText().box(measure) : undefined;
-    if (tip) items.push(layoutItem('text', 'tip', tip));
+    if (tip) items.push({ ...layoutItem('text', 'tip', tip), text: this.tip });
     if (isTimeUpShown(board)) {
       const { left, top, right, bottom } = this.band;
       items.push(layoutItem('panel', "time's up", { x: left, y: top, width: right - left, height: bottom - top }));

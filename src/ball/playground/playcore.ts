@@ -15,4 +15,6 @@ export interface PlayCore extends TrackingContext {
   enableRateItPopup(): Promise<void>;
   /** Told to the screen reader's live region. */
   announce(text: string): void;
+  /** A name or a place of a control may have changed: the screen reader's mirror is to be found again. */
+  controlsChanged(): void;
 }

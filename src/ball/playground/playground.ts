@@ -32,7 +32,7 @@ import { ballsInFlight, GAME_OVER_AT, isGameOverDue, noStock, PlayState, startLe
 import { applyTap, tubeForTap } from './state/tap';
 import { isComplete } from '../rules/tube';
 import { TubeShake } from './shake';
-import { tubeName } from './narration';
+import { boardNews, timeLeftWords, tubeName } from './narration';
 import { PlayNews } from './playnews';
 import { boardSnapshot } from './snapshot';
 import { Countdown, countdownFrameDueIn, deadlineFor, drawCountdown } from './timer';
@@ -173,7 +173,7 @@ export class PlayGround {
     this.visits.next();
     this._addTubes(index);
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
-    this.news.start(index + 1, this.levels[index], state);
+    this.news.start(index + 1, this.levels[index], state, this.notes.tip);
     await this._loadSharedPreferenceValue();
     AdManager.instance.showInterstitialAd({ enforce: this.retryCount > 0 || index >= ENFORCED_ADS_INDEX });
     const level = state.levelData as LevelData;
@@ -206,6 +206,7 @@ export class PlayGround {
   }
 
   private showStock(stock: Stock): void {
+    this.gameCore.controlsChanged();
     this.header.counters[powerUpOf(stock)].text = counterText(this.state.stock[stock]);
   }
 
@@ -232,8 +233,9 @@ export class PlayGround {
   /** What a step did, as the player sees, hears and is told it. */
   private present(events: readonly PlayEvent[]): void {
     const { state, header } = this;
+    if (events.length > 0) this.gameCore.controlsChanged();
+    this.news.told(events, state);
     for (const event of events) {
-      this.news.step(event, state);
       feedBack(event, this, this.gameCore, this.view);
       switch (event.kind) {
         case 'swapArmed':
@@ -262,15 +264,41 @@ export class PlayGround {
     if (!this.state.isLevelOver) this.news.timeLeft(this.countdown.leftMs(this.steadyNow) / 1000);
   }
 
-  /** A header button's stock, for the screen reader: how many are left and whether the button is greyed. */
-  buttonStock(id: string): { left: number; disabled: boolean } | undefined {
+  /** A header button's stock, for the screen reader: how many are left, whether the button is greyed, and what a press does with none. */
+  buttonStock(id: string): { left: number; disabled: boolean; whenEmpty: string } | undefined {
     const control: HeaderControl | undefined = HEADER_CONTROLS[id as HeaderId];
-    return control?.power && { left: this.state.stock[control.power.stock], disabled: this.header.buttons[id as HeaderId].isDisabled };
+    return control?.power && { left: this.state.stock[control.power.stock], disabled: this.header.buttons[id as HeaderId].isDisabled, whenEmpty: 'watch an advert for one' };
   }
 
   tubeName(index: number): string {
-    const tube = this.state.tubes[index];
-    return tube ? tubeName(index, tube, index === this.state.selectedTube) : `Tube ${index + 1}`;
+    const { state } = this;
+    const tube = state.tubes[index];
+    const lifted = state.selectedTube >= 0 ? { tube: state.selectedTube, color: state.selectedColor } : undefined;
+    return tube ? tubeName(index, tube, lifted) : `Tube ${index + 1}`;
+  }
+
+  /** What the T key says: the time left on a timed level. */
+  timeLeftNews(): string {
+    const level = this.state.levelData;
+    if (!level || !this._isTimerMode() || this.state.isLevelOver) return 'No clock on this level.';
+    return timeLeftWords(this.countdown.leftMs(this.steadyNow) / 1000);
+  }
+
+  /** What the B key says: the board in short. */
+  boardNews(): string {
+    const { state } = this;
+    const level = state.levelData;
+    if (!level) return 'No level yet.';
+    const timed = this._isTimerMode() && !state.isLevelOver;
+    return boardNews({
+      levelNumber: state.levelIndex + 1,
+      type: level.levelType,
+      moveCount: state.moveCount,
+      selectedTube: state.selectedTube,
+      tubes: state.tubes,
+      secondsLeft: timed ? Math.max(0, this.countdown.leftMs(this.steadyNow) / 1000) : undefined,
+      diamonds: level.levelType === 'diamond' ? state.diamondCount : undefined,
+    });
   }
 
   /** Every frame while anything on the board moves; otherwise when a timer of the level falls due. */
@@ -360,9 +388,10 @@ export class PlayGround {
   _handleTubeTouchEvent(x: number, y: number): void {
     const { state } = this;
     const before = this.news.beforeTap(state);
-    const events = applyTap(state, tubeForTap(state, x, y, this.view));
+    const tapped = tubeForTap(state, x, y, this.view);
+    const events = applyTap(state, tapped);
     this.present(events);
-    this.news.tap(before, state, events);
+    this.news.tap(before, state, events, tapped);
   }
 
   /** A header button tapped: a power-up runs its flow; home and retry leave the level. */

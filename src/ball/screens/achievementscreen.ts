@@ -91,12 +91,13 @@ export class AchievementScreen {
       this._btnClose.layoutItem(),
     ];
     const title = this._txtTitle.box(measure);
-    if (title) items.push(layoutItem('text', 'title', title));
+    if (title) items.push({ ...layoutItem('text', 'title', title), text: this._txtTitle.text });
     this._achievementList.forEach((card, i) => {
       items.push(layoutItem('panel', card.imageName, { x: card.positionX, y: card.positionY, width: card.size, height: card.size }));
       items.push(layoutItem('plate', card.imageName, plateOf(card)));
-      const text = this._cardTexts[i]!.box(measure, true);
-      if (text) items.push(layoutItem('text', card.imageName, text));
+      const view = this._cardTexts[i]!;
+      const text = view.box(measure, true);
+      if (text) items.push({ ...layoutItem('text', card.imageName, text), text: view.text });
     });
     return items;
   }

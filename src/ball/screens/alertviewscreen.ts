@@ -167,9 +167,9 @@ export class AlertViewScreen {
     if (this.isPanelAnimating) return items;
     for (const button of [this.rateButton, this.closeButton]) items.push(button.layoutItem());
     const message = this.messageText.box(measure, true);
-    if (message) items.push(layoutItem('text', 'message', message));
+    if (message) items.push({ ...layoutItem('text', 'message', message), text: this.messageText.text });
     const title = this.titleText.box(measure);
-    if (title) items.push(layoutItem('text', 'title', title));
+    if (title) items.push({ ...layoutItem('text', 'title', title), text: this.titleText.text });
     return items;
   }
 

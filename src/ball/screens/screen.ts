@@ -43,13 +43,19 @@ export interface PlayScreen extends Resizable {
   handleAppLifeCycleState(state: AppLifecycleState): void;
   /** A tube as a screen reader names it: its place and contents. */
   tubeName?(index: number): string;
-  /** How many uses of a power-up button are left, and whether it is greyed; undefined for other buttons. */
-  buttonStock?(id: string): { left: number; disabled: boolean } | undefined;
+  /** How many uses of a power-up button are left, whether it is greyed, and what a press does with none; undefined for other buttons. */
+  buttonStock?(id: string): { left: number; disabled: boolean; whenEmpty?: string } | undefined;
+  /** What the T key says: the time left. */
+  timeLeftNews?(): string;
+  /** What the B key says: the board in short. */
+  boardNews?(): string;
   snapshot?(): Record<string, unknown>;
   layoutItems?(measure: TextMeasure): LayoutItem[];
 }
 
 export interface GameOverView extends Screen {
+  /** A counted button (the wheel's Spin): how many are left. */
+  buttonStock?(imageName: string): { left: number; disabled: boolean } | undefined;
   onUpdate(dt: number): void;
   frameDueIn(): FrameDue;
   setGameOverAnim(isFailed: boolean): void;

@@ -61,6 +61,18 @@ describe('contact mail and share text', () => {
     expect(services.links.opened).toEqual([{ kind: 'share', value: text }]);
     expect(clicks(services.events)).toEqual([]);
   });
+
+  it.each([
+    ['shared', 'Link shared.'],
+    ['copied', 'Link copied to the clipboard.'],
+    ['failed', 'The link could not be shared or copied.'],
+  ] as const)('the share button says what became of the link: %s', async (done, said) => {
+    const { core, services } = await settingsCore();
+    services.links.shareOutcome = done;
+    tap(core, SHARE);
+    await settle();
+    expect(services.screenReader.announcements.at(-1)).toBe(said);
+  });
 });
 
 describe('sound and vibration switches', () => {

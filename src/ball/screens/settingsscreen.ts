@@ -48,7 +48,12 @@ export interface SettingsCore extends TrackingContext {
   vibratePhone(): Promise<void>;
   setGameMode(mode: GameMode): void;
   enableRateItPopup(): Promise<void>;
+  /** Told to the screen reader's live region. */
+  announce(text: string): void;
 }
+
+/** What Share did, said once the share sheet or the clipboard answered. */
+const SHARE_NEWS = { shared: 'Link shared.', copied: 'Link copied to the clipboard.', failed: 'The link could not be shared or copied.' } as const;
 
 /** Sound and vibration switches, share, contact mail, rating, the privacy policy and the version. */
 export class SettingsScreen {
@@ -149,7 +154,7 @@ export class SettingsScreen {
         return;
       case 'share': {
         const { settings, links } = this.gameCore.services;
-        void links.shareText(shareText(storeLink(settings, settings.gameStoreId)));
+        void links.shareText(shareText(storeLink(settings, settings.gameStoreId))).then((done) => this.gameCore.announce(SHARE_NEWS[done]));
         return;
       }
       case 'contact':

@@ -11,9 +11,10 @@ import { Dimension, sameRatioSize, src384X192 } from '../utils/dimension';
 /** The New Games screen's controls: the close button and the three cards, each a promoted game's picture. */
 export const SHOP_CONTROLS = {
   close: { image: 'btn_close.png', name: 'Close' },
-  game1: { image: 'promo_game_1.png', name: 'New game 1, in the store' },
-  game2: { image: 'promo_game_2.png', name: 'New game 2, in the store' },
-  game3: { image: 'promo_game_3.png', name: 'New game 3, in the store' },
+  // The cards' pictures carry their titles: the names say what they show.
+  game1: { image: 'promo_game_1.png', name: 'Comet Courier: Deliver parcels across the stars. Play, in the store' },
+  game2: { image: 'promo_game_2.png', name: 'Lantern Leap: Hop the glowing pond by night. Play, in the store' },
+  game3: { image: 'promo_game_3.png', name: 'Pebble Putt: Mini golf on floating islands. Play, in the store' },
 } as const satisfies ControlTable<string>;
 
 /** The cards in display order; card i opens the store page of the i-th promoted game. */

@@ -1,7 +1,7 @@
 import levelsJson from '../levels.json';
 import { DebugAnalytics, type RecordedEvent } from '../../host/analyticsservice';
 import { readSettings } from '../../host/config';
-import type { AppLifecycleState, BackButtonService, Clock, ControlKey, GameServices, KeyboardService, MirroredControl, ScreenReaderMirror, LifecycleSource, LinkService, RandomSource, UpdateService } from '../../host/services';
+import type { AppLifecycleState, BackButtonService, Clock, ControlKey, GameServices, KeyboardService, MirroredControl, MirroredText, ScreenReaderMirror, LifecycleSource, LinkService, RandomSource, UpdateService } from '../../host/services';
 import type { AudioPlayer } from '../../host/surface';
 import { FakeAdSdk } from '../../host/testing/fakeads';
 import { MemoryImageCache } from '../../host/testing/recordingcanvas';
@@ -74,9 +74,11 @@ export class FakeLinks implements LinkService {
     this.opened.push({ kind: 'mail', value: mailto });
     return true;
   }
+  /** Where the text went: the share sheet, unless a test says otherwise. */
+  shareOutcome: 'shared' | 'copied' | 'failed' = 'shared';
   async shareText(text: string) {
     this.opened.push({ kind: 'share', value: text });
-    return true;
+    return this.shareOutcome;
   }
   async openStoreReview(storeId: string) {
     this.opened.push({ kind: 'review', value: storeId });
@@ -116,12 +118,17 @@ export class FakeKeyboard implements KeyboardService {
 /** The mirror's last controls and every announcement, for tests to read. */
 export class FakeScreenReader implements ScreenReaderMirror {
   controls: readonly MirroredControl[] = [];
+  texts: readonly MirroredText[] = [];
   focused = -1;
+  /** How many times the game showed the mirror. */
+  shows = 0;
   readonly announcements: string[] = [];
 
-  show(controls: readonly MirroredControl[], focused: number): void {
+  show(controls: readonly MirroredControl[], focused: number, texts: readonly MirroredText[]): void {
     this.controls = controls;
     this.focused = focused;
+    this.texts = texts;
+    this.shows += 1;
   }
 
   announce(text: string): void {

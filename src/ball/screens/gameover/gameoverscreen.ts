@@ -13,7 +13,7 @@ import { drawImage } from './drawimage';
 import { GAME_OVER_CONTROLS, type GameOverId } from './gameovercontrols';
 import { drawGift } from './giftview';
 import { LuckyWheelView, type WheelCore } from './luckywheelview';
-import { advanceRows, allRowsFilled, drawRows, layoutRows, placeRows } from './milestonerows';
+import { advanceRows, allRowsFilled, drawRows, layoutRows, milestoneWords, placeRows } from './milestonerows';
 import { ANIM_UNITS_PER_SECOND, SLIDE_IN_UNITS, SLIDE_OUT_UNITS, panelXAt } from './panelmotion';
 
 const WHITE = 0xffffffff;
@@ -145,6 +145,7 @@ export class GameOverScreen {
     this._btnNext.setButtonInComeAnimation();
     this._btnRetry.setButtonInComeAnimation();
     this._txtTitle.text = isFailed ? 'Failed' : 'Completed';
+    this._gameCore.announce(`${this._progressList.map((row) => milestoneWords(row, this.levelNumber)).join('. ')}.`);
     this._panelX = -this._panelWidth;
     this._gameCore.overlayPaint.color = OVERLAY_COLOR;
     this._animDuration = SLIDE_IN_UNITS;
@@ -233,6 +234,12 @@ export class GameOverScreen {
     return this.shownNextOrRetry.isAnimating || !allRowsFilled(this._progressList) ? 0 : undefined;
   }
 
+  /** The Spin button's count of spins left. */
+  buttonStock(id: string): { left: number; disabled: boolean } | undefined {
+    const left = this._wheel.spinsLeft;
+    return id === 'spin' && left !== undefined ? { left, disabled: false } : undefined;
+  }
+
   private get shownNextOrRetry(): Button<GameOverId> {
     return this._isFailed ? this._btnRetry : this._btnNext;
   }
@@ -278,9 +285,9 @@ export class GameOverScreen {
     const button = (shown: Button) => {
       if (shown.isVisible) items.push(shown.layoutItem());
     };
-    const text = (name: string, view: TextView) => {
+    const text = (name: string, view: TextView, spoken = view.text) => {
       const box = view.box(measure);
-      if (box) items.push(layoutItem('text', name, box));
+      if (box) items.push({ ...layoutItem('text', name, box), text: spoken });
     };
     if (this._receivedType === 'luckyWheel') {
       items.push(...this._wheel.layoutItems(measure));
@@ -295,7 +302,7 @@ export class GameOverScreen {
     button(this.shownNextOrRetry);
     button(this._btnSpinWheel);
     text('title', this._txtTitle);
-    this._progressTexts.forEach((label, i) => text(`milestone ${i}`, label));
+    this._progressTexts.forEach((label, i) => text(`milestone ${i}`, label, this._progressList[i] && milestoneWords(this._progressList[i], this.levelNumber)));
     return items;
   }
 

@@ -315,7 +315,7 @@ export class LuckyWheelView {
   layoutItems(measure: TextMeasure): LayoutItem[] {
     const d = Dimension.instance;
     const wheel = { x: d.halfWidth - d.r192 / 2, y: this.wheelCentreY - d.r192 / 2, width: d.r192, height: d.r192 };
-    const items = [layoutItem('panel', 'lucky wheel', wheel), layoutItem('panel', 'arrow', this.arrowBox)];
+    const items = [{ ...layoutItem('panel', 'lucky wheel', wheel), text: wheelPrizeList() }, layoutItem('panel', 'arrow', this.arrowBox)];
     for (const button of this.shownButtons) if (button.isVisible) items.push(button.layoutItem());
     const count = this.isCountShown ? this._txtCount?.box(measure) : undefined;
     if (count) items.push(layoutItem('text', 'spin count', count));
@@ -340,9 +340,20 @@ export class LuckyWheelView {
     return !this._btnWatchAds.isVisible || this._btnBuySpin.isVisible;
   }
 
+  /** The spins left, as the Spin button counts them; undefined until the store answered. */
+  get spinsLeft(): number | undefined {
+    return this._spins;
+  }
+
   snapshot(): { angle: number; spinning: boolean; spins: number | null } {
     return { angle: this._wheelAngle, spinning: this._isWheelSpinning, spins: this._spins ?? null };
   }
+}
+
+/** The wheel's sectors as a screen reader reads them, clockwise from the pointer: "Prizes: 1 tube, a miss, …". */
+export function wheelPrizeList(): string {
+  const words = WHEEL_PRIZES.map((prize) => (prize.kind === 'none' ? 'a miss' : `${prize.amount} ${prize.kind}${prize.amount === 1 ? '' : 's'}`));
+  return `Wheel prizes: ${words.join(', ')}.`;
 }
 
 /** Runs a store add `times` times, each after the one before has completed. */

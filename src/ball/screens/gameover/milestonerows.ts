@@ -1,6 +1,6 @@
 import { rectLTRB, type GameCanvas, type ImageCache, type Paint } from '../../../host/surface';
 import { TextView } from '../../common/text_view';
-import type { ProgressData } from '../../model/progressdata';
+import type { ProgressData, ProgressType } from '../../model/progressdata';
 import { progressIcon, progressIconSource } from '../../progressmanager';
 import { Dimension, srcProgressTop } from '../../utils/dimension';
 import { drawImage } from './drawimage';
@@ -31,6 +31,20 @@ export function placeRows(rows: readonly ProgressData[], levelNumber: number, pa
     return label;
   });
 }
+
+/** What each milestone gives, as a screen reader says it. */
+const MILESTONE_GIFTS: Readonly<Record<ProgressType, string>> = {
+  none: 'nothing',
+  diamond: 'diamond mode',
+  ice: 'ice mode',
+  timer: 'timer mode',
+  iceWithTimer: 'ice with timer mode',
+  swap: 'the swap',
+  luckyWheel: 'a lucky wheel spin',
+};
+
+/** "Level 6 of 16, next gift: diamond mode": a row as its bar and label show it. */
+export const milestoneWords = (row: ProgressData, levelNumber: number): string => `Level ${levelNumber} of ${row.targetLevel}, next gift: ${MILESTONE_GIFTS[row.progressType]}`;
 
 /** One frame of filling; a row that reaches its end this frame is handed to `onFilled`, once. */
 export function advanceRows(rows: readonly ProgressData[], dt: number, onFilled: (row: ProgressData) => void): void {
