@@ -1,5 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { gameLevel } from '../src/ball/levelmanager';
+import { FIRST_SWAP_LEVEL } from '../src/ball/playground/headercontrols';
+import { solveLevel } from '../src/ball/solver/solver';
 import { events, phoneContext, useBrowser } from './support/browser';
 import { board, finishAdvert, openAdvert, playLevel, startAt, stored, tapButton, tapTube, waitFor, type StockKey } from './support/powerups';
 
@@ -10,8 +13,13 @@ const NO_ADS = 'debug&ads=none';
 const UNDO_LEVEL = 2;
 /** Level 4: four tubes in one row. */
 const TUBE_LEVEL = 3;
-/** The first level with the swap button; its first tube [9 6 6 3] may swap its top two. */
-const SWAP_LEVEL = 82;
+/** The first level with the swap button. */
+const SWAP_LEVEL = FIRST_SWAP_LEVEL;
+const swapLevel = gameLevel[SWAP_LEVEL];
+const swapLevelTubes = Array.from({ length: swapLevel.tubeCount }, (_, i) => swapLevel.tubeBalls.get(i) ?? []);
+/** Its first tube whose top two balls are two colours, neither the diamond: a swap there changes the board. */
+const SWAP_TUBE = swapLevelTubes.findIndex((balls) => balls.length >= 2 && balls.at(-1) !== balls.at(-2) && !balls.slice(-2).includes(21));
+const swappedTube = [...swapLevelTubes[SWAP_TUBE].slice(0, -2), ...swapLevelTubes[SWAP_TUBE].slice(-2).reverse()];
 
 let browser: Browser;
 useBrowser((launched) => (browser = launched));
@@ -73,15 +81,15 @@ describe('power-ups with the demo advert network', () => {
   it('swaps the top two balls with the last unit, then refills it through a rewarded advert', async () => {
     const page = await phoneAt(SWAP_LEVEL, { gameSwap: 1 });
     const start = await playLevel(page, DEMO);
-    expect(start.tubes[0].balls.map((b) => b.color)).toEqual([9, 6, 6, 3]);
+    expect(start.tubes[SWAP_TUBE].balls.map((b) => b.color)).toEqual(swapLevelTubes[SWAP_TUBE]);
     await tapButton(page, 'swap');
     const armed = await waitFor(page, (s) => s.isSwapMode);
     expect(armed.texts.gameText).toBe('Tap on tube to swap top\ntwo colors');
     await page.waitForTimeout(1100);
     await shoot(page, 'swap-armed');
-    await tapTube(page, 0);
-    const swapped = await waitFor(page, (s) => !s.isSwapMode && s.ballsInFlight === 0 && s.tubes[0].balls.length === 4);
-    expect(swapped.tubes[0].balls.map((b) => b.color)).toEqual([9, 6, 3, 6]);
+    await tapTube(page, SWAP_TUBE);
+    const swapped = await waitFor(page, (s) => !s.isSwapMode && s.ballsInFlight === 0 && s.tubes[SWAP_TUBE].balls.length === swappedTube.length);
+    expect(swapped.tubes[SWAP_TUBE].balls.map((b) => b.color)).toEqual(swappedTube);
     expect([swapped.texts.swap, await stored(page, 'gameSwap')]).toEqual(['Ads', 0]);
     await refill(page, 'swap', 'gameSwap', 'swap', DEMO);
     await page.context().close();
@@ -92,18 +100,18 @@ describe('power-ups without an advert network', () => {
   it('spends each stock, then shows nothing for an empty one and keeps it at zero', async () => {
     const page = await phoneAt(SWAP_LEVEL, { gameUndo: 1, gameTube: 1, gameSwap: 1 });
     await playLevel(page, NO_ADS);
-    // A 9 from [6 1 9] onto [21 9].
-    await tapTube(page, 3);
-    await tapTube(page, 4);
+    const [move] = solveLevel(swapLevel).moves;
+    await tapTube(page, move.from);
+    await tapTube(page, move.to);
     await waitFor(page, (s) => s.moveCount === 1 && s.ballsInFlight === 0);
     await tapButton(page, 'undo');
     await waitFor(page, (s) => s.moveCount === 0);
     await tapButton(page, 'tube');
-    await waitFor(page, (s) => s.tubes.length === 12);
+    await waitFor(page, (s) => s.tubes.length === swapLevel.tubeCount + 1);
     await tapButton(page, 'swap');
     await waitFor(page, (s) => s.isSwapMode);
-    await tapTube(page, 0);
-    await waitFor(page, (s) => s.ballsInFlight === 0 && s.tubes[0].balls.length === 4 && s.stock.swap === 0);
+    await tapTube(page, SWAP_TUBE);
+    await waitFor(page, (s) => s.ballsInFlight === 0 && s.tubes[SWAP_TUBE].balls.length === swappedTube.length && s.stock.swap === 0);
     for (const name of ['undo', 'tube', 'swap'] as const) await tapButton(page, name);
     await page.waitForTimeout(500);
     expect(await page.getByTestId('demo-ad').count()).toBe(0);

@@ -62,7 +62,7 @@ describe('GameCore loading', () => {
     [387, 390],
   ])('stored level %d gives the next wheel at level %d', async (level, wheel) => {
     const { core } = await loadedCore({ gameCurrentLevel: level });
-    expect([core.currentLevel, core.nextWheelLevel]).toEqual([level, wheel]);
+    expect([core.currentLevel, core.progress.nextWheelLevel]).toEqual([level, wheel]);
   });
 
   it('reads the switches and the locale, and sets the default event parameter', async () => {
@@ -281,14 +281,6 @@ describe('GameCore lifecycle and back button', () => {
 });
 
 describe('GameCore services for the screens', () => {
-  it('upgradeLevel stores the next index unless it is a retry', async () => {
-    const { core, store } = await loadedCore({ gameCurrentLevel: 9 });
-    await core.upgradeLevel(false);
-    expect([store.read('gameCurrentLevel'), core.currentLevel, core.gameMode]).toEqual([10, 10, 'preGame']);
-    await core.upgradeLevel(true);
-    expect([store.read('gameCurrentLevel'), core.currentLevel]).toEqual([10, 10]);
-  });
-
   it('vibrates only when switched on and the device has a vibrator', async () => {
     const { core, services } = await loadedCore();
     await core.vibratePhone();

@@ -7,17 +7,21 @@ import { HAND_IMAGE, iLog, loadImages, loadShopImages, START_UP_IMAGES } from '.
 import { formatLocalDateTime, normaliseCountryCode } from './utils/localetext';
 import { LevelTable } from './leveltable';
 import { type GameMode, isGameMode } from './model/gamemode';
-import { nextMultipleOfFive } from './progressmanager';
+import { GameProgress } from './progress';
 import type { LaterScreens } from './laterscreens';
 import { HomeScreen } from './screens/homescreen';
 import { soonestFrame, type AlertView, type FrameDue, type GameOverView, type PlayScreen, type Screen } from './screens/screen';
+import { MODE_SCREENS, type ScreenName } from './modescreens';
 import type { LayoutItem } from './common/layoutlist';
 import { FocusTracker, movedFocus } from './common/focus';
 import { type Control, controlsOf, drawFocusRing, KEYBOARD_HELP, MAIN_CONTROLS, RATE_SCREEN, sentences, textsOf } from './common/screencontrols';
 import type { ControlKey, MirroredText } from '../host/services';
 import type { TextMeasure } from './common/text_view';
 import { Dimension } from './utils/dimension';
-import { getCurrentLevel, getGameSound, getGameVibration, getRateItPopup, raiseCurrentLevel } from './utils/shared_preference';
+import { getGameSound, getGameVibration, getRateItPopup } from './utils/shared_preference';
+
+/** What the core asks of a screen a mode shows, besides drawing it. */
+type ShownScreen = Pick<Screen, 'handleTouch' | 'layoutItems'> & { onUpdate?(dt: number): void; frameDueIn?(): FrameDue };
 
 /** Builds the rate pop-up at its first need. */
 export type AlertViewFactory = (core: GameCore) => AlertView;
@@ -50,10 +54,10 @@ export class GameCore {
   gameMode: GameMode = 'home';
   readonly imagePaint = new Paint();
   readonly overlayPaint = new Paint();
-  currentLevel = 0;
-  nextWheelLevel = 0;
-  isSoundOn = true;
-  isVibrationOn = true;
+  /** The level played, the wheel's level and the stored stocks. */
+  readonly progress = new GameProgress();
+  /** The switches as stored; undefined until the store has answered for one, and nothing that depends on it acts until then. */
+  private readonly switches: { sound: boolean | undefined; vibration: boolean | undefined } = { sound: undefined, vibration: undefined };
   lifecycleState: AppLifecycleState | undefined;
   readonly analytics: AnalyticsService;
   readonly appEvents: AnalyticsService;
@@ -93,19 +97,39 @@ export class GameCore {
     return this.services.images;
   }
 
+  get currentLevel(): number {
+    return this.progress.currentLevel;
+  }
+
+  /** As the settings screen shows the switch: on until the store has said otherwise. */
+  get isSoundOn(): boolean {
+    return this.switches.sound ?? true;
+  }
+
+  /** The player's choice, kept whatever a read still under way answers. */
+  set isSoundOn(on: boolean) {
+    this.switches.sound = on;
+  }
+
+  get isVibrationOn(): boolean {
+    return this.switches.vibration ?? true;
+  }
+
+  set isVibrationOn(on: boolean) {
+    this.switches.vibration = on;
+  }
+
   async onLoad(width: number, height: number): Promise<void> {
     this.screenWidth = width;
     this.screenHeight = height;
     Dimension.instance.configureSizes(width, height);
     void this.checkForUpdate();
-    this.currentLevel = await getCurrentLevel();
-    this.nextWheelLevel = nextMultipleOfFive(this.currentLevel);
+    await this.progress.playOn();
     this.homeScreen = new HomeScreen(this, (mode) => this._coreCallBack(mode));
     this.homeScreen.init();
     this.overlayPaint.color = 0xb4000000;
     void loadImages(this.images);
-    this.isSoundOn = await getGameSound();
-    this.isVibrationOn = await getGameVibration();
+    await this.loadSwitches();
     this.countryCode = normaliseCountryCode(this.services.localeRegion());
     this.analytics.setDefaultEventParameters({ country_code: this.countryCode });
     this.isLoaded = true;
@@ -161,18 +185,14 @@ export class GameCore {
 
   /** The player left home for a screen whose code (or, for a level, the level table) has not arrived: the waiting bar shows. */
   private get isWaiting(): boolean {
-    switch (this.gameMode) {
-      case 'preGame':
-        return !this.playGround || !this.levelTable.isLoaded;
-      case 'settings':
-        return !this._settingsScreen;
-      case 'gameShop':
-        return !this._shopScreen;
-      case 'achievement':
-        return !this._achievementScreen;
-      default:
-        return false;
-    }
+    const { drawn, waits } = MODE_SCREENS[this.gameMode];
+    if (!waits) return false;
+    return drawn.some((name) => !this.screenNamed(name)) || (this.gameMode === 'preGame' && !this.levelTable.isLoaded);
+  }
+
+  /** The screen of that name, once its code has come. */
+  private screenNamed(name: ScreenName): ShownScreen | undefined {
+    return { home: this.homeScreen, settings: this._settingsScreen, play: this.playGround, gameOver: this.gameOverScreen, shop: this._shopScreen, achievement: this._achievementScreen }[name];
   }
 
   /**
@@ -194,24 +214,14 @@ export class GameCore {
       void this.loadScreens();
       return;
     }
-    switch (this.gameMode) {
-      case 'preGame':
-        if (!this.playGround) return;
-        void this.playGround.createLevel(this.currentLevel);
-        this.setGameMode('game');
-        this.playGround.onUpdate(dt);
-        if (this.currentLevel === 0) void this.images.load(HAND_IMAGE);
-        return;
-      case 'game':
-        this.playGround?.onUpdate(dt);
-        return;
-      case 'gameOver':
-        this.playGround?.onUpdate(dt);
-        this.gameOverScreen?.onUpdate(dt);
-        return;
-      default:
-        return;
+    if (this.gameMode === 'preGame' && this.playGround) {
+      void this.playGround.createLevel(this.currentLevel);
+      this.setGameMode('game');
+      this.playGround.onUpdate(dt);
+      if (this.currentLevel === 0) void this.images.load(HAND_IMAGE);
+      return;
     }
+    for (const name of MODE_SCREENS[this.gameMode].updated) this.screenNamed(name)?.onUpdate?.(dt);
   }
 
   /** When the next frame is needed: the soonest that the screens the mode shows ask for. */
@@ -219,17 +229,9 @@ export class GameCore {
     // An inactive game neither moves nor draws; the lifecycle's return wakes it.
     if (this.lifecycleState === 'inactive') return undefined;
     const alert = this.alertViewScreen?.frameDueIn();
-    switch (this.gameMode) {
-      case 'preGame':
-        // A level waiting for its code or the level table shows a still bar; their arrival wakes the loop.
-        return this.isWaiting ? alert : 0;
-      case 'game':
-        return soonestFrame(alert, this.playGround?.frameDueIn());
-      case 'gameOver':
-        return soonestFrame(alert, this.playGround?.frameDueIn(), this.gameOverScreen?.frameDueIn());
-      default:
-        return alert;
-    }
+    // A level waiting for its code or the level table shows a still bar; their arrival wakes the loop.
+    if (this.gameMode === 'preGame') return this.isWaiting ? alert : 0;
+    return soonestFrame(alert, ...MODE_SCREENS[this.gameMode].updated.map((name) => this.screenNamed(name)?.frameDueIn?.()));
   }
 
   render(canvas: GameCanvas): void {
@@ -244,30 +246,12 @@ export class GameCore {
     this.showControls(canvas);
   }
 
-  /** The screens the mode shows. */
+  /** The screens the mode shows, in drawing order. */
   private drawMode(canvas: GameCanvas): void {
     const { images, imagePaint } = this;
-    switch (this.gameMode) {
-      case 'home':
-        this.homeScreen.onDraw(canvas, images, imagePaint);
-        break;
-      case 'settings':
-        this._settingsScreen?.onDraw(canvas, images, imagePaint);
-        break;
-      case 'preGame':
-      case 'game':
-        this.playGround?.render(canvas, images, imagePaint);
-        break;
-      case 'gameOver':
-        this.playGround?.render(canvas, images, imagePaint);
-        this.gameOverScreen?.onDraw(canvas, images, imagePaint);
-        break;
-      case 'gameShop':
-        this._shopScreen?.onDraw(canvas, images, imagePaint);
-        break;
-      case 'achievement':
-        this._achievementScreen?.onDraw(canvas, images, imagePaint);
-        break;
+    for (const name of MODE_SCREENS[this.gameMode].drawn) {
+      if (name === 'play') this.playGround?.render(canvas, images, imagePaint);
+      else (this.screenNamed(name) as Screen | undefined)?.onDraw(canvas, images, imagePaint);
     }
   }
 
@@ -307,8 +291,7 @@ export class GameCore {
   /** What takes the keys: the rate pop-up over all, the game-over panel over the board, else the mode's screen. */
   private focusItems(measure: TextMeasure): { screen: string; items: LayoutItem[] } {
     if (this.alertViewScreen?.isVisible) return { screen: RATE_SCREEN, items: this.alertViewScreen.layoutItems?.(measure) ?? [] };
-    const screen = this.gameMode === 'gameOver' ? this.gameOverScreen : this.gameMode === 'preGame' ? undefined : this.touchTarget();
-    return { screen: this.gameMode, items: (screen as Screen | undefined)?.layoutItems?.(measure) ?? [] };
+    return { screen: this.gameMode, items: this.touchTarget()?.layoutItems?.(measure) ?? [] };
   }
 
   /**
@@ -396,23 +379,9 @@ export class GameCore {
     target?.handleTouch(x, y, isDown);
   }
 
-  private touchTarget(): Pick<Screen, 'handleTouch'> | undefined {
-    switch (this.gameMode) {
-      case 'achievement':
-        return this._achievementScreen;
-      case 'gameShop':
-        return this._shopScreen;
-      case 'gameOver':
-        return this.gameOverScreen;
-      case 'settings':
-        return this._settingsScreen;
-      case 'home':
-        return this.homeScreen;
-      case 'game':
-        return this.playGround;
-      case 'preGame':
-        return undefined;
-    }
+  private touchTarget(): ShownScreen | undefined {
+    const name = MODE_SCREENS[this.gameMode].touched;
+    return name && this.screenNamed(name);
   }
 
   setGameMode(mode: GameMode): void {
@@ -430,20 +399,25 @@ export class GameCore {
     if (value === 'gameShop') void loadShopImages(this.images);
   }
 
-  async upgradeLevel(isRetry: boolean): Promise<void> {
-    if (!isRetry) {
-      // Another window may have gone further: play on from the higher level stored.
-      this.currentLevel = await raiseCurrentLevel(this.currentLevel + 1);
-    }
-    this.setGameMode('preGame');
+  /** A sound, when the sound switch is on; none while the store has not said whether it is. */
+  playGameSound(name: string): void {
+    const on = this.switches.sound;
+    if (on === undefined) void this.loadSwitches();
+    if (on) this.services.audio.play(name);
   }
 
-  playGameSound(name: string): void {
-    if (this.isSoundOn) this.services.audio.play(name);
+  /** Reads the switches the store has not answered for yet; a choice the player made meanwhile stays. */
+  async loadSwitches(): Promise<void> {
+    const sound = this.switches.sound ?? (await getGameSound());
+    const vibration = this.switches.vibration ?? (await getGameVibration());
+    this.switches.sound ??= sound;
+    this.switches.vibration ??= vibration;
   }
 
   async vibratePhone(): Promise<void> {
-    if (!this.isVibrationOn) return;
+    const on = this.switches.vibration;
+    if (on === undefined) void this.loadSwitches();
+    if (!on) return;
     if (await this.services.vibration.hasVibrator()) this.services.vibration.vibrate();
   }
 
@@ -470,6 +444,8 @@ export class GameCore {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.lifecycleState = state;
+    // The page may be ended from here on: one more try at what the store still owes.
+    if (state !== 'resumed') void this.progress.writeOwed();
     if (this.gameMode !== 'home') this.playGround?.handleAppLifeCycleState(state);
     if (state === 'detached') {
       this.services.audio.clearCache();
@@ -507,7 +483,8 @@ export class GameCore {
   }
 
   async enableRateItPopup(): Promise<void> {
-    if (!(await getRateItPopup())) return;
+    // Offered only when the store says so: a failed read is asked again at the next offer.
+    if ((await getRateItPopup()) !== true) return;
     if (!this.alertViewScreen) {
       if (!this.alertViewFactory) return;
       this.alertViewScreen = this.alertViewFactory(this);
@@ -537,15 +514,7 @@ export class GameCore {
   layoutItems(): LayoutItem[] {
     const measure = this.textMeasure;
     if (!measure) return [];
-    const screens: ({ layoutItems?(measure: TextMeasure): LayoutItem[] } | undefined)[] = {
-      home: [this.homeScreen],
-      settings: [this._settingsScreen],
-      preGame: [this.playGround],
-      game: [this.playGround],
-      gameOver: [this.playGround, this.gameOverScreen],
-      gameShop: [this._shopScreen],
-      achievement: [this._achievementScreen],
-    }[this.gameMode];
+    const screens: ({ layoutItems?(measure: TextMeasure): LayoutItem[] } | undefined)[] = MODE_SCREENS[this.gameMode].drawn.map((name) => this.screenNamed(name));
     if (this.alertViewScreen?.isVisible) screens.push(this.alertViewScreen);
     return screens.flatMap((screen) => screen?.layoutItems?.(measure) ?? []);
   }

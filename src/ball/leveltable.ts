@@ -2,6 +2,7 @@ import { ATTEMPT_LIMIT_MS, RETRY_DELAYS_MS, timeLimited, withRetries } from '../
 import type { LevelTableSource } from '../host/services';
 import { DIAMOND_COLOR } from './model/balldata';
 import { LevelData } from './model/leveldata';
+import { levelNumber } from './model/levelnumber';
 import { isIced, isLevelType, isTimed } from './model/leveltype';
 
 /** The highest ball colour; 21 is the diamond. */
@@ -72,7 +73,7 @@ export function parseLevelTable(rows: unknown): LevelData[] {
   if (!Array.isArray(rows) || rows.length === 0) throw new Error('Level table: not a non-empty list of levels');
   return rows.map((row, index) =>
     parseLevel(row, (problem) => {
-      throw new Error(`Level table: level ${index + 1} ${problem}`);
+      throw new Error(`Level table: level ${levelNumber(index)} ${problem}`);
     }),
   );
 }

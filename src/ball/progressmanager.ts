@@ -37,17 +37,13 @@ export function getProgressData(): ProgressData[] {
   return (Object.keys(UNLOCKS) as UnlockType[]).map((type) => new ProgressData(UNLOCKS[type].level, type));
 }
 
-/** The smallest multiple of 5 above `n`. */
-export const nextMultipleOfFive = (n: number): number => 5 * Math.trunc(n / 5 + 1);
+/** The level number the lucky wheel comes at when level number `levelNumber` is played: the smallest multiple of 5 at or above it. */
+export const wheelLevelFor = (levelNumber: number): number => 5 * Math.ceil(levelNumber / 5);
 
-/**
- * The rows after level number `levelNumber`: the next unlock, if one is left, then the wheel.
- * The wheel's target moves on at level numbers 1, 6, 11, ...; otherwise it stays where it was.
- */
-export function progressRowsFor(levelNumber: number, nextWheelLevel: number): { rows: ProgressData[]; nextWheelLevel: number } {
+/** The rows after level number `levelNumber`: the next unlock, if one is left, then the wheel at `wheelLevel`. */
+export function progressRowsFor(levelNumber: number, wheelLevel: number): ProgressData[] {
   const unlock = getProgressData().find((row) => row.targetLevel >= levelNumber);
-  const wheelLevel = levelNumber % 5 === 1 ? nextMultipleOfFive(levelNumber) : nextWheelLevel;
   const rows = unlock ? [unlock] : [];
   rows.push(new ProgressData(wheelLevel, 'luckyWheel'));
-  return { rows, nextWheelLevel: wheelLevel };
+  return rows;
 }

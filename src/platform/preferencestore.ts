@@ -1,23 +1,28 @@
-import { MemoryPreferenceStore, type PreferenceStore } from '../host/preferencestore';
+import type { PreferenceStore } from '../host/preferencestore';
 
 const PREFIX = 'quillon:';
 
 /**
- * localStorage under "quillon:<key>" as JSON text. A storage that throws on a write (disabled,
- * quota full) switches the key to memory so the game keeps going on what it knows; one that throws
- * on a read passes the failure on, as the value may be there all the same.
+ * localStorage under "quillon:<key>" as JSON text. A storage that cannot be opened now (the first
+ * probe threw) is probed again at every later call and used as soon as it answers; until then, and
+ * whenever a call throws, the failure is passed on: the value may be there all the same, and a
+ * write that failed is still owed.
  */
 export class LocalPreferenceStore implements PreferenceStore {
-  private fallback: MemoryPreferenceStore | undefined;
+  private storage: Storage | undefined;
 
-  constructor(private readonly storage: Storage | undefined = safeLocalStorage()) {
-    if (!this.storage) this.fallback = new MemoryPreferenceStore();
+  constructor(private readonly open: () => Storage = () => window.localStorage) {
+    this.storage = probed(open);
+  }
+
+  private get available(): Storage {
+    const storage = (this.storage ??= probed(this.open));
+    if (!storage) throw new Error('The storage could not be opened.');
+    return storage;
   }
 
   read(key: string): unknown {
-    const fallbackValue = this.fallback?.read(key);
-    if (fallbackValue !== undefined || !this.storage) return fallbackValue;
-    const text = this.storage.getItem(PREFIX + key);
+    const text = this.available.getItem(PREFIX + key);
     if (text === null) return undefined;
     try {
       return JSON.parse(text);
@@ -27,22 +32,14 @@ export class LocalPreferenceStore implements PreferenceStore {
   }
 
   write(key: string, value: unknown): void {
-    if (this.storage) {
-      try {
-        this.storage.setItem(PREFIX + key, JSON.stringify(value));
-        this.fallback?.write(key, undefined);
-        return;
-      } catch {
-        // Quota or a revoked permission: keep the value for this run at least.
-      }
-    }
-    (this.fallback ??= new MemoryPreferenceStore()).write(key, value);
+    this.available.setItem(PREFIX + key, JSON.stringify(value));
   }
 }
 
-function safeLocalStorage(): Storage | undefined {
+/** The storage if it answers a read now. */
+function probed(open: () => Storage): Storage | undefined {
   try {
-    const storage = window.localStorage;
+    const storage = open();
     storage.getItem(PREFIX + 'probe');
     return storage;
   } catch {

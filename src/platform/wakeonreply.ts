@@ -77,8 +77,11 @@ export function wakingStore(store: PreferenceStore, wake: () => void): Preferenc
       return store.read(key);
     },
     write: (key, value) => {
-      store.write(key, value);
-      wake();
+      try {
+        store.write(key, value);
+      } finally {
+        wake();
+      }
     },
   };
 }

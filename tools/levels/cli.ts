@@ -3,11 +3,12 @@ import { DIAMOND_COLOR } from '../../src/ball/model/balldata';
 import { gameLevel } from '../../src/ball/levelmanager';
 import type { LevelData } from '../../src/ball/model/leveldata';
 import { startingBalls } from '../../src/ball/rules/startingboard';
-import { measureLevels, summarise, type LevelMeasure } from './measure';
+import { curveFaults, curveFigures } from './curve';
+import { curveLevels, measureLevels, summarise, type LevelMeasure } from './measure';
 import { difficultySvg } from './plot';
 
 /**
- * npm run levels                      every level on a line, then the summary of each stretch
+ * npm run levels                      every level on a line, the summary of each stretch, then the curve's figures
  * npm run levels -- 47                one level: its board, kind, and the solution move by move
  * npm run levels -- --plot FILE.svg   also draws the difficulty curve of the whole table
  */
@@ -42,6 +43,20 @@ function tableLine(number: number, level: LevelData, measure: LevelMeasure): str
   );
 }
 
+/** Block medians, the largest rise and fall between blocks, the largest jump and drop against the ten levels before, and broken rules. */
+function curveText(measures: readonly LevelMeasure[]): string {
+  const levels = curveLevels(gameLevel, measures);
+  const figures = curveFigures(levels.map((level) => level.moves));
+  const faults = curveFaults(levels);
+  return [
+    `block medians (moves, ${figures.blocks.length} blocks of 25): ${figures.blocks.map((block) => block.median).join(', ')}`,
+    `block to block: rise up to ×${figures.blockRise.toFixed(2)}, fall down to ×${figures.blockFall.toFixed(2)}`,
+    `against the median of the ten levels before: largest jump ×${figures.jump.ratio.toFixed(2)} (level ${figures.jump.level}), ` +
+      `largest drop ×${figures.drop.ratio.toFixed(2)} (level ${figures.drop.level})`,
+    faults.length === 0 ? 'the curve keeps its rules' : `the curve breaks ${faults.length} rules:\n  ${faults.join('\n  ')}`,
+  ].join('\n');
+}
+
 function main(args: readonly string[]): void {
   const plotAt = args.indexOf('--plot');
   const plotFile = plotAt >= 0 ? args[plotAt + 1] : undefined;
@@ -65,6 +80,7 @@ function main(args: readonly string[]): void {
     const range = `${stretch.first}-${stretch.last}`.padEnd(9);
     console.log(`${range}  ${stretch.meanMoves.toFixed(1).padStart(10)}  ${stretch.meanEffort.toFixed(1).padStart(11)}  ${String(stretch.unsolved).padStart(8)}`);
   }
+  console.log(`\n${curveText(measures)}`);
   const slowest = measures.reduce((worst, measure) => (measure.milliseconds > worst.milliseconds ? measure : worst));
   console.log(`\nsolved ${gameLevel.length} levels in ${elapsed.toFixed(0)} ms; slowest: level ${slowest.level}, ${slowest.milliseconds.toFixed(1)} ms`);
   if (plotFile !== undefined) {

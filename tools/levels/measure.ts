@@ -1,5 +1,6 @@
 import type { LevelData } from '../../src/ball/model/leveldata';
 import { solveLevel, type Solution } from '../../src/ball/solver/solver';
+import type { CurveLevel } from './curve';
 import { STRETCHES } from './stretches';
 
 export interface LevelMeasure {
@@ -39,3 +40,7 @@ export function summarise(measures: readonly LevelMeasure[]): StretchSummary[] {
     };
   });
 }
+
+/** Each level's solution length, kind and time, as the curve's rules read them. */
+export const curveLevels = (levels: readonly LevelData[], measures: readonly LevelMeasure[]): CurveLevel[] =>
+  measures.map(({ level, solution }) => ({ moves: solution.moves.length, kind: levels[level - 1].levelType, target: levels[level - 1].levelTarget }));

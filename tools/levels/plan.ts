@@ -1,7 +1,8 @@
 import { DIAMOND_COLOR } from '../../src/ball/model/balldata';
 import { isIced, isTimed, type LevelType } from '../../src/ball/model/leveltype';
+import { WINDOW, WINDOW_HIGH, WINDOW_LOW, blockMedians, isGivenLevel, timedMovesAllowed, windowRatio } from './curve';
 import { Random } from './random';
-import { EARLY_COLOR_SETS, FIXED_ROWS, hasDiamond, kindOf, targetOf } from './schedule';
+import { EARLY_COLOR_SETS, FIXED_ROWS, LEVEL_COUNT, hasDiamond, kindOf, targetOf } from './schedule';
 import { STRETCHES, rowsOf, shapeOf, type Range, type Stretch } from './stretches';
 
 /** The measures of one level, before its balls are placed. */
@@ -14,6 +15,8 @@ export interface LevelPlan {
   shape: string;
   spare: number;
   empties: number;
+  /** The solution length the level aims at, on a curve that rises through the whole game. */
+  goal: number;
 }
 
 const BALL_TOTAL = 11_466;
@@ -33,8 +36,8 @@ export function tubeCount(plan: Pick<LevelPlan, 'shape'>): number {
 export const colorCount = (plan: LevelPlan): number => tubeCount(plan) - plan.spare;
 const ballCount = (plan: LevelPlan): number => colorCount(plan) * plan.capacity + (plan.diamond ? 1 : 0);
 
-/** Levels right after a new kind arrives, kept easy. */
-const BREATHERS = new Set([17, 18, 19, 27, 28, 29, 47, 48, 62, 63]);
+/** Levels right after a new kind arrives, kept easier. */
+const BREATHERS = new Set([18, 19, 28, 29, 48, 63]);
 
 /**
  * A rough forecast of the solution's length, from measurements of the solver on boards built the way the
@@ -47,9 +50,9 @@ function expectedMoves(plan: LevelPlan): number {
   return (isIced(plan.kind) ? 0.9 : 0.8) * balls;
 }
 
-/** Moves a timed level may need at most: one per three seconds allowed. */
+/** Moves a timed level may need at most. */
 export const movesAllowed = (plan: Pick<LevelPlan, 'kind' | 'target'>): number =>
-  isTimed(plan.kind) ? (plan.target * 60) / 3 : Number.POSITIVE_INFINITY;
+  isTimed(plan.kind) ? timedMovesAllowed(plan.target) : Number.POSITIVE_INFINITY;
 
 /** Broken rules of one level's measures, counted. */
 function levelFaults(plan: LevelPlan, stretch: Stretch): number {
@@ -95,16 +98,55 @@ function rangeEndsMissing(members: readonly LevelPlan[], stretch: Stretch): numb
   return missing;
 }
 
-/** Where a level should sit against its stretch's mean: a ramp through the stretch, breathers after new kinds. */
-function curveWeight(level: number, stretch: Stretch): number {
-  if (BREATHERS.has(level)) return 0.5;
-  return 0.75 + (0.5 * (level - stretch.first)) / Math.max(1, stretch.last - stretch.first);
+/** The first level whose difficulty is planned; the levels before it are kept as published. */
+const FIRST_PLANNED = 17;
+/** The curve rises steadily from this share of the mean solution length to the last level's share. */
+const CURVE_START = 0.6;
+const CURVE_END = 1.4;
+
+
+/** Where a level sits against the mean: a steady rise, with breathers after new kinds. */
+function curveWeight(level: number): number {
+  const rise = CURVE_START + ((CURVE_END - CURVE_START) * (level - FIRST_PLANNED)) / (LEVEL_COUNT - FIRST_PLANNED);
+  return BREATHERS.has(level) ? 0.75 * rise : rise;
+}
+
+/** A timed level aims above the curve, but well inside its time; the untimed levels beside it aim below it. */
+const TIMED_LIFT = 1.1;
+const TIMED_SHARE = 0.7;
+const BESIDE_TIMED = 0.85;
+
+/**
+ * Sets each level's goal on the curve, scaled so that the goals add up to the moves the plans' balls forecast, then
+ * lifts the timed levels and lowers the untimed levels beside them.
+ */
+function setGoals(plans: LevelPlan[]): void {
+  const planned = plans.filter((plan) => plan.level >= FIRST_PLANNED);
+  const forecast = planned.reduce((sum, plan) => sum + expectedMoves(plan), 0);
+  const weights = planned.reduce((sum, plan) => sum + curveWeight(plan.level), 0);
+  for (const plan of planned) plan.goal = (forecast / weights) * curveWeight(plan.level);
+  for (const plan of planned) {
+    if (isTimed(plan.kind)) plan.goal = Math.min(TIMED_LIFT * plan.goal, TIMED_SHARE * movesAllowed(plan));
+  }
+  for (const plan of planned) {
+    if (isTimed(plan.kind)) continue;
+    const beside = [plans[plan.level - 2], plans[plan.level]].filter((other) => other !== undefined && isTimed(other.kind));
+    for (const other of beside) plan.goal = Math.min(plan.goal, BESIDE_TIMED * other.goal);
+  }
+}
+
+/**
+ * How far a level's forecast is from its goal, squared: a plain distance would not care which of two levels below
+ * their goals takes the bigger board, and the curve would keep any order the search started from.
+ */
+function curveCost(plan: LevelPlan): number {
+  const off = expectedMoves(plan) - plan.goal;
+  return (off * off) / 4;
 }
 
 interface StretchScore {
   faults: number;
   balls: number;
-  meanMoves: number;
   curve: number;
 }
 
@@ -112,35 +154,26 @@ function scoreStretch(members: readonly LevelPlan[], stretch: Stretch): StretchS
   let faults = rangeEndsMissing(members, stretch);
   if (members.filter((plan) => plan.shape.includes('+')).length !== stretch.twoRowLevels) faults += 1;
   let balls = 0;
-  let moves = 0;
+  let curve = 0;
   for (const plan of members) {
     faults += levelFaults(plan, stretch);
     balls += ballCount(plan);
-    moves += expectedMoves(plan);
-  }
-  const meanMoves = moves / members.length;
-  let curve = 0;
-  for (const plan of members) {
-    curve += Math.abs(expectedMoves(plan) - meanMoves * curveWeight(plan.level, stretch));
+    if (plan.level >= FIRST_PLANNED) curve += curveCost(plan);
     // As few full boards with a single empty tube as the counts allow.
     if (plan.spare === 1 && plan.empties === 1) curve += 30;
   }
-  return { faults, balls, meanMoves, curve };
+  return { faults, balls, curve };
 }
-
-/** Each stretch should ask for clearly more moves than the one before. */
-const RISE = 1.1;
 
 function weigh(scores: readonly StretchScore[]): { total: number; faults: number; ballsOff: number } {
   let faults = 0;
   let balls = 0;
   let total = 0;
-  scores.forEach((score, i) => {
+  for (const score of scores) {
     faults += score.faults;
     balls += score.balls;
     total += score.curve;
-    if (i > 0) total += 400 * Math.max(0, scores[i - 1].meanMoves * RISE - score.meanMoves);
-  });
+  }
   const ballsOff = Math.abs(balls - BALL_TOTAL);
   return { total: total + 20_000 * faults + 500 * ballsOff, faults, ballsOff };
 }
@@ -173,7 +206,7 @@ function initialPlans(): LevelPlan[] {
       fixedPlans.set(level, measures);
     }
     for (let level = stretch.first; level <= stretch.last; level += 1) {
-      const base = { level, kind: kindOf(level), target: targetOf(level), diamond: hasDiamond(level) };
+      const base = { level, kind: kindOf(level), target: targetOf(level), diamond: hasDiamond(level), goal: 0 };
       const fixed = fixedPlans.get(level);
       plans.push(
         fixed !== undefined
@@ -214,7 +247,7 @@ function exchange(a: LevelPlan, b: LevelPlan, attributes: readonly Attribute[]):
 
 /**
  * Hands the measures out to the levels so that every rule holds, the balls add up to the design's total and the
- * expected moves rise from stretch to stretch along the curve: a seeded annealing search that only ever exchanges
+ * expected moves follow the curve's goals: a seeded annealing search that only ever exchanges
  * measures between two levels (one measure, or all four at once), so the whole-table counts never change. Between
  * stretches, row shapes are exchanged only when they have the same number of rows, which keeps each stretch's
  * count of two-row levels. A search that ends with a rule broken starts over from the next seed.
@@ -223,11 +256,56 @@ export function planLevels(seed: number, iterations = 300_000, restarts = 5): Le
   let failure: string | undefined;
   for (let attempt = 0; attempt < restarts; attempt += 1) {
     const plans = initialPlans();
+    setGoals(plans);
     failure = anneal(plans, new Random(seed + attempt), iterations);
     if (failure === undefined) return plans;
   }
   throw new Error(`no plan found: ${failure}`);
 }
+
+/** The forecasts kept inside the curve's rules with room to spare, since the solutions found will scatter around them. */
+const BLOCK_FLOOR = 0.97;
+const FORECAST_LOW = 0.6;
+const FORECAST_HIGH = 1.7;
+const TIMED_ABOVE = 1.1;
+const RULE_WEIGHT = 1000;
+/** A forecast that would all but break a rule of the curve costs as much as a broken rule of the table's shape. */
+const BROKEN = 5_000;
+
+/** How far the forecasts of the blocks of levels fall below the block before. */
+function blockCost(forecast: readonly number[]): number {
+  const medians = blockMedians(forecast).map((block) => block.median);
+  let cost = 0;
+  for (let i = 1; i < medians.length; i += 1) cost += Math.max(0, BLOCK_FLOOR * medians[i - 1] - medians[i]);
+  return RULE_WEIGHT * cost;
+}
+
+/**
+ * How far one level's forecast stands outside its band against the ten levels before it, and for a timed level,
+ * how far it falls short of standing above the untimed levels beside it.
+ */
+function levelCost(plans: readonly LevelPlan[], forecast: readonly number[], level: number): number {
+  let off = 0;
+  let broken = 0;
+  if (!isGivenLevel(level)) {
+    const ratio = windowRatio(forecast, level);
+    off += Math.max(0, FORECAST_LOW - ratio) + Math.max(0, ratio - FORECAST_HIGH);
+    if (ratio < WINDOW_LOW + 0.1 || ratio > WINDOW_HIGH - 0.1) broken += 1;
+  }
+  if (isTimed(plans[level - 1].kind)) {
+    for (const step of [-1, 1]) {
+      let other = level + step;
+      while (plans[other - 1] !== undefined && isTimed(plans[other - 1].kind)) other += step;
+      if (plans[other - 1] === undefined) continue;
+      off += Math.max(0, TIMED_ABOVE * forecast[other - 1] - forecast[level - 1]) / forecast[level - 1];
+      if (forecast[other - 1] > forecast[level - 1]) broken += 1;
+    }
+  }
+  return RULE_WEIGHT * off + BROKEN * broken;
+}
+
+/** Timed levels as far as this before a changed level may compare themselves with it. */
+const TIMED_REACH = 4;
 
 /** Improves the plans in place; returns what is still wrong, or undefined when nothing is. */
 function anneal(plans: LevelPlan[], random: Random, iterations: number): string | undefined {
@@ -235,7 +313,28 @@ function anneal(plans: LevelPlan[], random: Random, iterations: number): string 
   const members = STRETCHES.map((stretch) => plans.slice(stretch.first - 1, stretch.last));
   const free = plans.filter((plan) => FIXED_ROWS[plan.level] === undefined);
   const scores = STRETCHES.map((stretch, i) => scoreStretch(members[i], stretch));
-  let current = weigh(scores).total;
+  const forecast = plans.map(expectedMoves);
+  const windows = plans.map((plan) => levelCost(plans, forecast, plan.level));
+  let windowTotal = windows.reduce((sum, cost) => sum + cost, 0);
+  /** Refreshes the forecasts of two levels and the windows they fall in; returns the change of the windows' cost. */
+  const refresh = (a: LevelPlan, b: LevelPlan): number => {
+    forecast[a.level - 1] = expectedMoves(a);
+    forecast[b.level - 1] = expectedMoves(b);
+    const levels = new Set<number>();
+    for (const plan of [a, b]) {
+      const last = Math.min(plans.length, plan.level + WINDOW);
+      for (let level = Math.max(1, plan.level - TIMED_REACH); level <= last; level += 1) levels.add(level);
+    }
+    let change = 0;
+    for (const level of levels) {
+      const cost = levelCost(plans, forecast, level);
+      change += cost - windows[level - 1];
+      windows[level - 1] = cost;
+    }
+    return change;
+  };
+  const total = () => weigh(scores).total + windowTotal + blockCost(forecast);
+  let current = total();
   for (let step = 0; step < iterations; step += 1) {
     const temperature = 5000 * Math.pow(0.01 / 5000, step / iterations);
     const a = random.pick(free);
@@ -248,12 +347,14 @@ function anneal(plans: LevelPlan[], random: Random, iterations: number): string 
     const before = touched.map((i) => scores[i]);
     exchange(a, b, attributes);
     for (const i of touched) scores[i] = scoreStretch(members[i], STRETCHES[i]);
-    const next = weigh(scores).total;
+    windowTotal += refresh(a, b);
+    const next = total();
     if (next <= current || random.next() < Math.exp((current - next) / temperature)) {
       current = next;
     } else {
       exchange(a, b, attributes);
       touched.forEach((i, j) => (scores[i] = before[j]));
+      windowTotal += refresh(a, b);
     }
   }
   const final = weigh(scores);

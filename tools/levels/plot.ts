@@ -1,4 +1,5 @@
 import type { LevelType } from '../../src/ball/model/leveltype';
+import { blockMedians } from './curve';
 import type { LevelMeasure } from './measure';
 import { STRETCHES } from './stretches';
 
@@ -22,7 +23,8 @@ const round = (value: number): string => value.toFixed(1);
 
 /**
  * The difficulty curve as an SVG picture: solution length of every level as bars (left axis), search effort as a
- * line on a log scale (right axis), the level kinds as coloured marks under the bars, and the stretches shaded.
+ * line on a log scale (right axis), the median of each block of 25 levels as a dark step line, the level kinds as
+ * coloured marks under the bars, and the stretches shaded.
  */
 export function difficultySvg(measures: readonly LevelMeasure[], kinds: readonly LevelType[]): string {
   const plotWidth = WIDTH - LEFT - RIGHT;
@@ -37,7 +39,7 @@ export function difficultySvg(measures: readonly LevelMeasure[], kinds: readonly
   const parts: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}" font-family="sans-serif" font-size="11">`,
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="#ffffff"/>`,
-    `<text x="${LEFT}" y="22" font-size="15">Level difficulty: solution length (bars) and search effort (line, log scale)</text>`,
+    `<text x="${LEFT}" y="22" font-size="15">Level difficulty: solution length (bars), its median by 25 levels (steps) and search effort (line, log scale)</text>`,
   ];
   STRETCHES.forEach((stretch, i) => {
     const left = x(stretch.first);
@@ -64,12 +66,19 @@ export function difficultySvg(measures: readonly LevelMeasure[], kinds: readonly
   });
   const line = measures.map((measure) => `${round(x(measure.level) + step / 2)},${round(yEffort(measure.solution.effort))}`).join(' ');
   parts.push(`<polyline points="${line}" fill="none" stroke="#d03030" stroke-width="1.2"/>`);
+  const steps = blockMedians(measures.map((measure) => measure.solution.moves.length)).flatMap((block) => [
+    `${round(x(block.first))},${round(yMoves(block.median))}`,
+    `${round(x(block.last + 1))},${round(yMoves(block.median))}`,
+  ]);
+  parts.push(`<polyline points="${steps.join(' ')}" fill="none" stroke="#202428" stroke-width="2.5"><title>median of each block of 25 levels</title></polyline>`);
   Object.entries(KIND_COLORS).forEach(([kind, color], i) => {
     const left = LEFT + i * 130;
     parts.push(`<rect x="${left}" y="${HEIGHT - 18}" width="12" height="12" fill="${color}"/><text x="${left + 16}" y="${HEIGHT - 8}">${kind}</text>`);
   });
   parts.push(`<line x1="${LEFT + 5 * 130}" x2="${LEFT + 5 * 130 + 20}" y1="${HEIGHT - 12}" y2="${HEIGHT - 12}" stroke="#d03030" stroke-width="2"/>`);
   parts.push(`<text x="${LEFT + 5 * 130 + 24}" y="${HEIGHT - 8}">effort</text>`);
+  parts.push(`<line x1="${LEFT + 6 * 130}" x2="${LEFT + 6 * 130 + 20}" y1="${HEIGHT - 12}" y2="${HEIGHT - 12}" stroke="#202428" stroke-width="2.5"/>`);
+  parts.push(`<text x="${LEFT + 6 * 130 + 24}" y="${HEIGHT - 8}">median of 25 levels</text>`);
   parts.push('</svg>');
   return `${parts.join('\n')}\n`;
 }

@@ -90,7 +90,7 @@ export interface FixedRow {
 }
 
 /** The rows the design gives in full. */
-export const FIXED_ROWS: Readonly<Record<number, FixedRow>> = {
+export const TELLING_ROWS: Readonly<Record<number, FixedRow>> = {
   1: { tubesPerRow: [3], tubeCapacity: 3, tubes: [[0, 0], [2, 0], [2, 2]] },
   2: { tubesPerRow: [4], tubeCapacity: 3, tubes: [[0, 1, 1], [0, 1], [], [0]] },
   3: { tubesPerRow: [4], tubeCapacity: 3, tubes: [[3, 2], [2, 3], [2, 3], []] },
@@ -115,3 +115,28 @@ export const FIXED_ROWS: Readonly<Record<number, FixedRow>> = {
     ],
   },
 };
+
+/**
+ * Levels 1 to 16 as first published: the screenshots and the first tips play on them, so a new table keeps them
+ * board for board (1, 2, 3 and 14 are telling rows as well).
+ */
+const FIRST_ROWS: Readonly<Record<number, FixedRow>> = {
+  4: { tubesPerRow: [4], tubeCapacity: 3, tubes: [[0, 2, 1], [2], [0, 1], [2, 0, 1]] },
+  5: { tubesPerRow: [4], tubeCapacity: 3, tubes: [[1, 2, 3], [2, 1, 3], [2, 3, 1], []] },
+  6: { tubesPerRow: [4], tubeCapacity: 4, tubes: [[3, 3, 0, 0], [3, 0], [0, 3], []] },
+  7: { tubesPerRow: [4], tubeCapacity: 4, tubes: [[], [4, 0], [0, 0, 4], [4, 0, 4]] },
+  8: { tubesPerRow: [5], tubeCapacity: 4, tubes: [[2, 0, 3], [3, 1], [1, 2, 2, 0], [3, 0, 2, 1], [0, 3, 1]] },
+  9: { tubesPerRow: [4], tubeCapacity: 5, tubes: [[3, 1, 1, 3, 3], [1, 1, 3], [3, 1], []] },
+  10: { tubesPerRow: [3], tubeCapacity: 6, tubes: [[0, 1], [1, 0, 0, 1, 0, 1], [1, 0, 0, 1]] },
+  11: { tubesPerRow: [6], tubeCapacity: 3, tubes: [[], [1, 0, 4], [0, 2, 3], [4, 1, 3], [2, 4, 1], [3, 2, 0]] },
+  12: { tubesPerRow: [4], tubeCapacity: 5, tubes: [[2, 1], [1, 2, 0, 1], [0, 2, 2, 0, 1], [2, 0, 1, 0]] },
+  13: { tubesPerRow: [5], tubeCapacity: 3, tubes: [[2, 0, 1], [2, 3], [1, 2, 0], [0, 3], [3, 1]] },
+  15: { tubesPerRow: [7], tubeCapacity: 3, tubes: [[3, 4, 2], [5, 0], [0, 1], [3, 0, 5], [4, 2, 1], [2, 5], [1, 4, 3]] },
+  16: { tubesPerRow: [5, 5], tubeCapacity: 3, tubes: [[6, 5, 5], [7, 4, 0], [7, 2, 4], [2, 6, 3], [3, 1, 1], [1, 0, 0], [2, 6, 7], [4, 5, 3], [], []] },
+};
+
+/** Every row the generator takes as it is rather than building it. */
+export const FIXED_ROWS: Readonly<Record<number, FixedRow>> = { ...FIRST_ROWS, ...TELLING_ROWS };
+
+/** The last of the first levels kept as they are. */
+export const LAST_KEPT_LEVEL = 16;

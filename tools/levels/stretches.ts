@@ -30,10 +30,10 @@ const range = (min: number, max: number): Range => ({ min, max });
 export const STRETCHES: readonly Stretch[] = [
   {
     first: 1, last: 16, capacity: range(3, 6), colors: range(2, 8), tubes: range(3, 10), twoRowLevels: 2, empties: range(0, 2),
-    capacities: { 3: 5, 4: 5, 5: 4, 6: 2 },
-    shapes: { 3: 2, 4: 5, 5: 2, 6: 3, 7: 2, '6+3': 1, '5+5': 1 },
-    spares: { 1: 5, 2: 11 },
-    emptyCounts: { 0: 6, 1: 8, 2: 2 },
+    capacities: { 3: 9, 4: 3, 5: 2, 6: 2 },
+    shapes: { 3: 2, 4: 8, 5: 2, 6: 1, 7: 1, '6+3': 1, '5+5': 1 },
+    spares: { 1: 9, 2: 7 },
+    emptyCounts: { 0: 7, 1: 7, 2: 2 },
   },
   {
     first: 17, last: 50, capacity: range(4, 6), colors: range(3, 10), tubes: range(4, 12), twoRowLevels: 15, empties: range(0, 2),
@@ -86,10 +86,10 @@ export const STRETCHES: readonly Stretch[] = [
   },
   {
     first: 351, last: 388, capacity: range(3, 7), colors: range(3, 12), tubes: range(4, 14), twoRowLevels: 14, empties: range(0, 2),
-    capacities: { 3: 7, 4: 11, 5: 8, 6: 9, 7: 3 },
-    shapes: { 4: 4, 5: 8, 6: 6, 7: 6, '4+4': 4, '5+4': 2, '5+5': 3, '7+6': 1, '6+7': 1, '7+7': 3 },
-    spares: { 1: 19, 2: 18, 3: 1 },
-    emptyCounts: { 0: 17, 1: 10, 2: 11 },
+    capacities: { 3: 3, 4: 13, 5: 10, 6: 9, 7: 3 },
+    shapes: { 4: 1, 5: 8, 6: 8, 7: 7, '4+4': 4, '5+4': 2, '5+5': 3, '7+6': 1, '6+7': 1, '7+7': 3 },
+    spares: { 1: 15, 2: 22, 3: 1 },
+    emptyCounts: { 0: 16, 1: 11, 2: 11 },
   },
 ];
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { gameLevel } from '../../src/ball/levelmanager';
 import rawTable from '../../src/ball/levels.json';
@@ -24,6 +25,9 @@ const TARGETS: Record<number, number> = {
   ...Object.fromEntries([226, 248, 254, 257, 275, 285, 331, 336, 344, 363, 322].map((n) => [n, 2])),
 };
 const USUAL_TARGET: Record<LevelType, number> = { standard: 0, ice: 0, diamond: 0, timer: 2, iceWithTimer: 2 };
+
+/** Levels 1 to 16 of the first published table, as kind, target, rows, capacity and tubes. */
+const FIRST_LEVELS_SHA256 = '73323f6737aab9261f43909af7195d151a38b2e8df16670cd26cff0b07ea6ae3';
 
 const DIAMOND_LEVELS = [...KINDS.diamond.filter((n) => ![190, 275, 280, 336, 362, 363, 364, 374].includes(n)), 153, 256];
 
@@ -72,6 +76,11 @@ describe('the level table', () => {
       expect({ number, kind: level.levelType, rowCount: level.rowCount, rows: level.tubesPerRow, capacity: level.tubeCapacity, target: level.levelTarget, tubes: tubesOf(level) })
         .toEqual({ number, kind, rowCount: rows.length, rows, capacity, target, tubes });
     }
+  });
+
+  it('keeps levels 1 to 16 as first published, the boards the screenshots and first tips play on', () => {
+    const first = levels.slice(0, 16).map(({ level }) => [level.levelType, level.levelTarget, level.tubesPerRow, level.tubeCapacity, tubesOf(level)]);
+    expect(createHash('sha256').update(JSON.stringify(first)).digest('hex')).toBe(FIRST_LEVELS_SHA256);
   });
 
   it('follows the schedule of kinds and every level target', () => {

@@ -1,4 +1,5 @@
 import type { AnalyticsService, EventParams } from '../../host/analyticsservice';
+import { levelNumber } from '../model/levelnumber';
 
 /** What every event carries from the game core. */
 export interface TrackingContext {
@@ -9,7 +10,7 @@ export interface TrackingContext {
   readonly dateAndTime: string;
 }
 
-const levelNo = (core: TrackingContext): string => String(core.currentLevel + 1);
+const levelNo = (core: TrackingContext): string => String(levelNumber(core.currentLevel));
 
 /** A number as the text of a double: integral values keep a trailing ".0" (2 → "2.0"). */
 export function formatDouble(value: number): string {

@@ -9,8 +9,8 @@ import type { GameMode } from '../model/gamemode';
 import { soonestFrame, type FrameDue } from '../screens/screen';
 import { LevelData } from '../model/leveldata';
 import { isTimed, levelTypeText } from '../model/leveltype';
+import { levelNumber } from '../model/levelnumber';
 import { Dimension, sameRatioSize } from '../utils/dimension';
-import { addDiamond, getDiamond } from '../utils/shared_preference';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { TextMeasure } from '../common/text_view';
 import { boardItems, renderFlight, renderTubes } from './boarddrawing';
@@ -23,7 +23,7 @@ import { HEADER_CONTROLS, POWER_UP_IDS, powerUpOf, type HeaderControl, type Head
 import { FirstLevelHint } from './hint';
 import { buildTubes, layOutTubes } from './levelsetup';
 import type { PlayCore } from './playcore';
-import { PowerUpFlow, readStored, removeStored } from './powerups/powerup';
+import { PowerUpFlow } from './powerups/powerup';
 import { placeSwapInstruction, SWAP_INSTRUCTION } from './powerups/swap';
 import { layOutBoard, refitEffects } from './refit';
 import type { PlayEvent } from './state/events';
@@ -162,7 +162,7 @@ export class PlayGround {
     index = Math.min(index, this.levels.length - 1);
     const { state } = this;
     this.retryCount = index === state.levelIndex ? this.retryCount + 1 : 0;
-    this.header._txtLevelNo.text = String(index + 1);
+    this.header._txtLevelNo.text = String(levelNumber(index));
     this.header.setLevel(index);
     this.effects.blasts = [];
     this.effects.iceBlasts = [];
@@ -173,13 +173,13 @@ export class PlayGround {
     this.visits.next();
     this._addTubes(index);
     if (index >= FIRST_RATE_INDEX && index % RATE_EVERY === 0) void this.gameCore.enableRateItPopup();
-    this.news.start(index + 1, this.levels[index], state, this.notes.tip);
+    this.news.start(levelNumber(index), this.levels[index], state, this.notes.tip);
     await this._loadSharedPreferenceValue();
     AdManager.instance.showInterstitialAd({ enforce: this.retryCount > 0 || index >= ENFORCED_ADS_INDEX });
     const level = state.levelData as LevelData;
     const core = this.gameCore;
     trackEvent(core, 'level_info', {
-      level_no: String(index + 1),
+      level_no: String(levelNumber(index)),
       level_type: levelTypeText(level.levelType),
       level_target: formatDouble(level.levelTarget),
       tube_count: String(state.stock.tube),
@@ -200,7 +200,7 @@ export class PlayGround {
   }
 
   async _loadSharedPreferenceValue(): Promise<void> {
-    for (const stock of STOCKS) this.state.stock[stock] = await readStored(stock);
+    for (const stock of STOCKS) this.state.stock[stock] = await this.gameCore.progress.stock(stock);
     for (const stock of STOCKS) this.showStock(stock);
     void this._setDiamondCount();
   }
@@ -211,7 +211,8 @@ export class PlayGround {
   }
 
   async _setDiamondCount({ shouldIncrement = false }: { shouldIncrement?: boolean } = {}): Promise<void> {
-    this.state.diamondCount = shouldIncrement ? await addDiamond() : await getDiamond();
+    const { progress } = this.gameCore;
+    this.state.diamondCount = shouldIncrement ? await progress.addStock('diamond') : await progress.stock('diamond');
     this.header._txtDiamondCount.text = String(this.state.diamondCount);
   }
 
@@ -226,6 +227,7 @@ export class PlayGround {
     if (advanceDiamondFlight(this.effects, dt)) void this._setDiamondCount({ shouldIncrement: true });
     if (state.levelData && this._isTimerMode()) {
       this.countdown.onPopup(this.gameCore.alertViewScreen?.isVisible ?? false, this.steadyNow);
+      this.endWhenTimeIsUp();
       this.tellTimeLeft();
     }
   }
@@ -245,8 +247,12 @@ export class PlayGround {
         case 'extraTubeRefused':
           header.buttons.tube.disableButton();
           break;
+        case 'solved':
+          // Stored now: a reload on the game-over panel or the wheel loses nothing won.
+          void this.gameCore.progress.levelWon();
+          break;
         case 'spent':
-          void removeStored(event.stock);
+          void this.gameCore.progress.spend(event.stock);
           this.showStock(event.stock);
           break;
         case 'stocked':
@@ -260,8 +266,18 @@ export class PlayGround {
     }
   }
 
+  /** The countdown ran out: the level fails (one second later the panel says so). */
+  private endWhenTimeIsUp(): void {
+    if (!this.state.isLevelOver && this.timeLeft() < 1) endLevel(this.state, true);
+  }
+
+  /** Seconds left on the countdown. */
+  private timeLeft(): number {
+    return this.countdown.leftMs(this.steadyNow) / 1000;
+  }
+
   private tellTimeLeft(): void {
-    if (!this.state.isLevelOver) this.news.timeLeft(this.countdown.leftMs(this.steadyNow) / 1000);
+    if (!this.state.isLevelOver) this.news.timeLeft(this.timeLeft());
   }
 
   /** A header button's stock, for the screen reader: how many are left, whether the button is greyed, and what a press does with none. */
@@ -342,13 +358,13 @@ export class PlayGround {
     drawDiamondFlight(this.effects, canvas, images, paint);
   }
 
-  /** The countdown at the right edge under the header; the level fails when it shows zero. */
+  /** The countdown at the right edge under the header, while the level runs and in the frame its time ran out (showing zero). */
   _handleLevelTimer(canvas: GameCanvas, images: ImageCache, paint: Paint): void {
-    const level = this.state.levelData;
-    if (this.state.isLevelOver || !level) return;
-    const remaining = this.countdown.leftMs(this.steadyNow) / 1000;
-    this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, remaining, this.view);
-    if (remaining < 1) endLevel(this.state, true);
+    const { state } = this;
+    const level = state.levelData;
+    const isTimeUpFrame = state.isLevelFailed && state.gameOverDelay === 1;
+    if ((state.isLevelOver && !isTimeUpFrame) || !level) return;
+    this.counterPlate = drawCountdown(canvas, images, paint, this.header._txtLevelTimer, this.timeLeft(), this.view);
   }
 
   /** The swap instruction, shown every other second while swap mode is armed; shown throughout when motion is reduced. */

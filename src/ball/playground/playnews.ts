@@ -1,4 +1,5 @@
 import type { LevelData } from '../model/leveldata';
+import { levelNumber } from '../model/levelnumber';
 import { isTimed } from '../model/leveltype';
 import { completesAfterLanding, levelStartNews, powerUpNews, tapNews, timeLeftNews, type TapState } from './narration';
 import type { PlayEvent } from './state/events';
@@ -55,7 +56,7 @@ export class PlayNews {
     // An undo may make a tube whole again: said with it.
     if (events.some((event) => event.kind === 'tookBack')) this.completed(state);
     for (const event of events) {
-      if (event.kind === 'ended') this.announce(event.failed ? `Time's up: level ${state.levelIndex + 1} failed.` : `Level ${state.levelIndex + 1} complete in ${state.moveCount} moves!`);
+      if (event.kind === 'ended') this.announce(event.failed ? `Time's up: level ${levelNumber(state.levelIndex)} failed.` : `Level ${levelNumber(state.levelIndex)} complete in ${state.moveCount} moves!`);
     }
   }
 

@@ -15,6 +15,7 @@ async function achievements() {
   const services = fakeServices();
   for (const name of START_UP_IMAGES) await services.images.load(name);
   const core = new GameCore(services);
+  await core.loadSwitches();
   core.setGameMode('achievement');
   const screen = new AchievementScreen(core);
   const drawn = () => {

@@ -6,6 +6,7 @@ import { animationStep, shownProgress } from '../animation/motion';
 import { Button, takeButtonStates, type ControlTable } from '../common/buttonview';
 import { type TextMeasure, TextView } from '../common/text_view';
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
+import { levelNumber } from '../model/levelnumber';
 import { Dimension, sameRatioSize } from '../utils/dimension';
 import { saveRateItPopup } from '../utils/shared_preference';
 
@@ -204,7 +205,7 @@ export class AlertViewScreen {
   }
 
   private levelAndCountry(): Record<string, string> {
-    return { level_no: String(this.gameCore.currentLevel + 1), country: this.gameCore.countryCode };
+    return { level_no: String(levelNumber(this.gameCore.currentLevel)), country: this.gameCore.countryCode };
   }
 
   snapshot(): Record<string, unknown> {

@@ -5,7 +5,7 @@ import { Button, takeButtonStates, type ControlSpec } from '../common/buttonview
 import { layoutItem, type LayoutItem } from '../common/layoutlist';
 import type { GameMode } from '../model/gamemode';
 import { Dimension, sameRatioSize } from '../utils/dimension';
-import { getCurrentLevel } from '../utils/shared_preference';
+import type { GameProgress } from '../progress';
 
 const TITLE_SOURCE = rectLTRB(0, 0, 512, 192);
 
@@ -21,7 +21,7 @@ type HomeId = keyof typeof HOME_CONTROLS;
 
 /** What the home screen needs of the game core. */
 export interface HomeCore extends TrackingContext {
-  currentLevel: number;
+  readonly progress: Pick<GameProgress, 'playOn'>;
   /** Play is kept, not acted on, while this holds. */
   readonly isStartingUp: boolean;
   playGameSound(name: string): void;
@@ -106,7 +106,8 @@ export class HomeScreen {
   }
 
   async _handlePlay(): Promise<void> {
-    this.gameCore.currentLevel = await getCurrentLevel();
+    // The level stored now: another window may have gone further.
+    await this.gameCore.progress.playOn();
     this._coreCallBack('preGame');
     AdManager.instance.showInterstitialAd({ enforce: false });
   }

@@ -3,7 +3,7 @@ import { LocalPreferenceStore } from '../../platform/preferencestore';
 import * as prefs from './shared_preference';
 
 /** A Storage double over a map, optionally failing every call, or the next `failReads` reads. */
-function fakeStorage(initial: Record<string, string> = {}, failing = false): Storage & { data: Map<string, string>; failReads: number } {
+function fakeStorage(initial: Record<string, string> = {}, failing = false): Storage & { data: Map<string, string>; failReads: number; failWrites: number } {
   const data = new Map(Object.entries(initial));
   const guard = () => {
     if (failing) throw new DOMException('denied', 'SecurityError');
@@ -11,6 +11,7 @@ function fakeStorage(initial: Record<string, string> = {}, failing = false): Sto
   const storage = {
     data,
     failReads: 0,
+    failWrites: 0,
     get length() {
       return data.size;
     },
@@ -24,7 +25,14 @@ function fakeStorage(initial: Record<string, string> = {}, failing = false): Sto
       }
       return data.get(k) ?? null;
     },
-    setItem: (k: string, v: string) => (guard(), void data.set(k, v)),
+    setItem: (k: string, v: string) => {
+      guard();
+      if (storage.failWrites > 0) {
+        storage.failWrites -= 1;
+        throw new DOMException('busy', 'UnknownError');
+      }
+      data.set(k, v);
+    },
     removeItem: (k: string) => void data.delete(k),
   };
   return storage;
@@ -34,7 +42,7 @@ describe('stored preferences', () => {
   let storage: ReturnType<typeof fakeStorage>;
   beforeEach(() => {
     storage = fakeStorage();
-    const store = new LocalPreferenceStore(storage);
+    const store = new LocalPreferenceStore(() => storage);
     prefs.usePreferenceStore(() => store);
   });
 
@@ -75,23 +83,35 @@ describe('stored preferences', () => {
   it('adds and removes by exactly one, with the design amounts', async () => {
     expect(await prefs.addUndo()).toBe(6);
     expect(await prefs.addSpin()).toBe(2);
-    expect(await prefs.removeSpin()).toBe(1);
+    expect(await prefs.spendSpin()).toEqual({ spent: true, left: 1 });
     await prefs.removeTube();
     expect(await prefs.getTube()).toBe(4);
   });
 
   it.each([
-    [3, 1],
-    [1, 0],
-    [0, 0],
-  ])('removeDiamond with %d diamonds leaves %d', async (before, after) => {
-    storage.data.set('quillon:gameDiamond', String(before));
-    expect(await prefs.removeDiamond()).toBe(after);
-    expect(await prefs.getDiamond()).toBe(after);
+    ['gameDiamond', () => prefs.spendDiamonds(2), 3, { spent: true, left: 1 }],
+    ['gameDiamond', () => prefs.spendDiamonds(2), 1, { spent: false, left: 1 }],
+    ['gameDiamond', () => prefs.spendDiamonds(2), 0, { spent: false, left: 0 }],
+    ['gameSpin', prefs.spendSpin, 1, { spent: true, left: 0 }],
+    ['gameSpin', prefs.spendSpin, 0, { spent: false, left: 0 }],
+  ])('spending from %s takes only what it holds (case %#)', async (key, spend, before, after) => {
+    storage.data.set(`quillon:${key}`, String(before));
+    expect(await spend()).toEqual(after);
+    expect(storage.data.get(`quillon:${key}`)).toBe(String(after.left));
+  });
+
+  it.each([
+    ['gameUndo', prefs.removeUndo],
+    ['gameTube', prefs.removeTube],
+    ['gameSwap', prefs.removeSwap],
+  ])('a power-up spent from %s at 0 stays at 0', async (key, remove) => {
+    storage.data.set(`quillon:${key}`, '0');
+    await remove();
+    expect(storage.data.get(`quillon:${key}`)).toBe('0');
   });
 
   it('keeps overlapping adds apart: two adds started together store two more', async () => {
-    const results = await Promise.all([prefs.addUndo(), prefs.addUndo(), prefs.addSpin(), prefs.removeSpin()]);
+    const results = await Promise.all([prefs.addUndo(), prefs.addUndo(), prefs.addSpin(), prefs.spendSpin()]);
     expect(results.slice(0, 2).sort()).toEqual([6, 7]);
     expect(await prefs.getUndo()).toBe(7);
     expect(await prefs.getSpin()).toBe(1);
@@ -144,8 +164,50 @@ describe('stored preferences', () => {
     expect(await prefs.getRateItPopup()).toBe(false);
   });
 
+  it('keeps writing what the store is owed until it lands, whichever key the next operation is on', async () => {
+    storage.data.set('quillon:gameCurrentLevel', '22');
+    // The first write fails, then both writes of the second raise (what was owed, and its own).
+    storage.failWrites = 3;
+    expect(await prefs.raiseCurrentLevel(23)).toBe(23);
+    expect(await prefs.raiseCurrentLevel(24)).toBe(24);
+    expect(storage.data.get('quillon:gameCurrentLevel')).toBe('22');
+    // Another window moved on meanwhile: the owed raises still never move the level back.
+    storage.data.set('quillon:gameCurrentLevel', '23');
+    await prefs.getUndo();
+    expect(storage.data.get('quillon:gameCurrentLevel')).toBe('24');
+    expect(await prefs.getCurrentLevel()).toBe(24);
+  });
+
+  it('keeps a switch saved while writes fail, and stores it once they work', async () => {
+    storage.failWrites = 1;
+    await prefs.saveGameSound(false);
+    expect(await prefs.getGameSound()).toBe(false);
+    expect(storage.data.get('quillon:gameSound')).toBe('false');
+  });
+
+  it('gives no value for a switch whose first read fails, and the stored one at the next read', async () => {
+    storage.data.set('quillon:gameRateIt', 'false');
+    storage.failReads = 1;
+    expect(await prefs.getRateItPopup()).toBeUndefined();
+    expect(await prefs.getRateItPopup()).toBe(false);
+    // Once known, a failed read goes on with what was known.
+    storage.failReads = 1;
+    expect(await prefs.getRateItPopup()).toBe(false);
+  });
+
+  it('uses the storage once a probe answers, after a first probe that threw', async () => {
+    let opens = 0;
+    const store = new LocalPreferenceStore(() => {
+      opens += 1;
+      if (opens === 1) throw new DOMException('not yet', 'SecurityError');
+      return fakeStorage({ 'quillon:gameCurrentLevel': '12' });
+    });
+    prefs.usePreferenceStore(() => store);
+    expect(await prefs.getCurrentLevel()).toBe(12);
+  });
+
   it('keeps running on memory when storage throws on every call', async () => {
-    const store = new LocalPreferenceStore(fakeStorage({}, true));
+    const store = new LocalPreferenceStore(() => fakeStorage({}, true));
     prefs.usePreferenceStore(() => store);
     expect(await prefs.getUndo()).toBe(5);
     expect(await prefs.addUndo()).toBe(6);
@@ -164,7 +226,7 @@ describe('stored preferences', () => {
     full.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
-    const store = new LocalPreferenceStore(full);
+    const store = new LocalPreferenceStore(() => full);
     prefs.usePreferenceStore(() => store);
     await prefs.raiseCurrentLevel(12);
     expect(await prefs.getCurrentLevel()).toBe(12);

@@ -38,15 +38,20 @@ let storeSource: () => PreferenceStore | undefined = () => undefined;
 let handle: PreferenceStore | undefined;
 /** The last value of each key read or written: what the game goes on with while the store cannot be read. */
 const known = new Map<string, number | boolean>();
-/** Changes made while their key could not be read, applied in order at its next successful read. */
-const unsaved = new Map<IntKey, ((current: number) => number)[]>();
+/**
+ * Changes the store has not taken yet (its read or its write failed), applied in order to the
+ * stored value at the next operation that gets through: owed until they land.
+ */
+const owed = new Map<Key, ((current: never) => number | boolean)[]>();
+
+type Key = IntKey | BoolKey;
 
 /** Tells the module where the store comes from; the handle is obtained at the first operation. */
 export function usePreferenceStore(source: () => PreferenceStore | undefined): void {
   storeSource = source;
   handle = undefined;
   known.clear();
-  unsaved.clear();
+  owed.clear();
 }
 
 async function obtain(): Promise<PreferenceStore | undefined> {
@@ -68,51 +73,82 @@ function validInt(value: unknown, key: IntKey): number {
   return Number.isSafeInteger(value) && (value as number) >= minimum ? (value as number) : INT_DEFAULTS[key];
 }
 
-const unchanged = (current: number) => current;
+function valid(value: unknown, key: Key): number | boolean {
+  if (key in BOOL_DEFAULTS) return typeof value === 'boolean' ? value : BOOL_DEFAULTS[key as BoolKey];
+  return validInt(value, key as IntKey);
+}
+
+/** Writes what each key is owed, oldest first; a key whose read or write fails stays owed. */
+function settleOwed(store: PreferenceStore | undefined): void {
+  for (const key of [...owed.keys()]) apply(store, key, undefined);
+}
 
 /**
- * Read, change and write one key in a single synchronous step. A key that cannot be read is not
- * written: its change waits for the next read that succeeds, and the game meanwhile goes on from
+ * Read, change and write one key in a single synchronous step, after the changes it still owes.
+ * A key that cannot be read or written keeps the change owed, and the game meanwhile goes on from
  * the value it knew.
  */
-async function change(key: IntKey, next: (current: number) => number): Promise<number> {
-  const store = await obtain();
+function apply<V extends number | boolean>(store: PreferenceStore | undefined, key: Key, next: ((current: V) => V) | undefined): V {
+  const waiting = owed.get(key) ?? [];
+  const changes = (next ? [...waiting, next] : waiting) as ((current: V) => V)[];
   const read = attempt(store, key);
-  const waiting = unsaved.get(key) ?? [];
-  if (read === 'failed') {
-    if (next !== unchanged) unsaved.set(key, [...waiting, next]);
-    const value = next((known.get(key) as number | undefined) ?? INT_DEFAULTS[key]);
+  if (read !== 'failed' && changes.length > 0) {
+    let value = valid(read.value, key) as V;
+    for (const change of changes) value = change(value);
+    try {
+      store?.write(key, value);
+      owed.delete(key);
+      known.set(key, value);
+      return value;
+    } catch {
+      // Not taken: owed with the rest.
+    }
+  }
+  if (read !== 'failed' && changes.length === 0) {
+    const value = valid(read.value, key) as V;
     known.set(key, value);
     return value;
   }
-  let value = validInt(read.value, key);
-  for (const earlier of [...waiting, next]) value = earlier(value);
-  unsaved.delete(key);
-  store?.write(key, value);
+  if (next) owed.set(key, [...waiting, next] as ((current: never) => number | boolean)[]);
+  const before = (known.get(key) ?? (key in BOOL_DEFAULTS ? BOOL_DEFAULTS[key as BoolKey] : INT_DEFAULTS[key as IntKey])) as V;
+  const value = next ? next(before) : before;
   known.set(key, value);
   return value;
+}
+
+async function change(key: IntKey, next: (current: number) => number): Promise<number> {
+  const store = await obtain();
+  settleOwed(store);
+  return apply(store, key, next);
 }
 
 async function getInt(key: IntKey): Promise<number> {
-  if (unsaved.has(key)) return change(key, unchanged);
-  const read = attempt(await obtain(), key);
-  if (read === 'failed') return (known.get(key) as number | undefined) ?? INT_DEFAULTS[key];
-  const value = validInt(read.value, key);
-  known.set(key, value);
-  return value;
+  const store = await obtain();
+  settleOwed(store);
+  return apply<number>(store, key, undefined);
 }
 
-async function getBool(key: BoolKey): Promise<boolean> {
-  const read = attempt(await obtain(), key);
-  if (read === 'failed') return (known.get(key) as boolean | undefined) ?? BOOL_DEFAULTS[key];
-  const value = typeof read.value === 'boolean' ? read.value : BOOL_DEFAULTS[key];
+/** The switch, or undefined while the store has never answered for it: nothing that depends on it may act yet. */
+async function getBool(key: BoolKey): Promise<boolean | undefined> {
+  const store = await obtain();
+  settleOwed(store);
+  if (known.has(key) || owed.has(key)) return apply<boolean>(store, key, undefined);
+  const read = attempt(store, key);
+  if (read === 'failed') return undefined;
+  const value = valid(read.value, key) as boolean;
   known.set(key, value);
   return value;
 }
 
 async function save(key: BoolKey, value: boolean): Promise<void> {
-  (await obtain())?.write(key, value);
-  known.set(key, value);
+  const store = await obtain();
+  settleOwed(store);
+  apply<boolean>(store, key, () => value);
+}
+
+/** Tries again to write what the store is owed; each operation does so too. */
+export async function writeOwed(): Promise<void> {
+  settleOwed(await obtain());
 }
 
 export const getCurrentLevel = () => getInt(PREF_CURRENT_LEVEL);
@@ -120,19 +156,29 @@ export const getCurrentLevel = () => getInt(PREF_CURRENT_LEVEL);
 export const raiseCurrentLevel = (levelIndex: number) => change(PREF_CURRENT_LEVEL, (stored) => Math.max(stored, levelIndex));
 export const getUndo = () => getInt(PREF_UNDO);
 export const addUndo = () => change(PREF_UNDO, (n) => n + 1);
-export const removeUndo = async (): Promise<void> => void (await change(PREF_UNDO, (n) => n - 1));
+export const removeUndo = async (): Promise<void> => void (await spendUnits(PREF_UNDO, 1));
 export const getTube = () => getInt(PREF_TUBE);
 export const addTube = () => change(PREF_TUBE, (n) => n + 1);
-export const removeTube = async (): Promise<void> => void (await change(PREF_TUBE, (n) => n - 1));
+export const removeTube = async (): Promise<void> => void (await spendUnits(PREF_TUBE, 1));
 export const getSwap = () => getInt(PREF_SWAP);
 export const addSwap = () => change(PREF_SWAP, (n) => n + 1);
-export const removeSwap = async (): Promise<void> => void (await change(PREF_SWAP, (n) => n - 1));
+export const removeSwap = async (): Promise<void> => void (await spendUnits(PREF_SWAP, 1));
 export const getDiamond = () => getInt(PREF_DIAMOND);
 export const addDiamond = () => change(PREF_DIAMOND, (n) => n + 1);
-export const removeDiamond = () => change(PREF_DIAMOND, (n) => Math.max(0, n - 2));
+export const spendDiamonds = (units: number) => spendUnits(PREF_DIAMOND, units);
 export const getSpin = () => getInt(PREF_SPIN);
 export const addSpin = () => change(PREF_SPIN, (n) => n + 1);
-export const removeSpin = () => change(PREF_SPIN, (n) => n - 1);
+/** Takes `units` of a stock only if the store holds them, in the same step as the read; `spent` says whether it did. */
+async function spendUnits(key: IntKey, units: number): Promise<{ spent: boolean; left: number }> {
+  let spent = false;
+  const left = await change(key, (n) => {
+    spent = n >= units;
+    return spent ? n - units : n;
+  });
+  return { spent, left };
+}
+
+export const spendSpin = () => spendUnits(PREF_SPIN, 1);
 export const getGameSound = () => getBool(PREF_SOUND);
 export const saveGameSound = (on: boolean) => save(PREF_SOUND, on);
 export const getGameVibration = () => getBool(PREF_VIBRATION);

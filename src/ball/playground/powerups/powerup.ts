@@ -1,6 +1,5 @@
 import { trackControl, type Tracked } from '../../analytics/analyticstrack';
 import type { Visits } from '../../common/visits';
-import { addSwap, addTube, addUndo, getSwap, getTube, getUndo, removeSwap, removeTube, removeUndo } from '../../utils/shared_preference';
 import type { ViewSize } from '../layout';
 import type { PlayCore } from '../playcore';
 import type { PlayEvent } from '../state/events';
@@ -17,18 +16,6 @@ export interface PowerUp {
   /** The effect of one unit on the play state; the events say whether a unit was spent. */
   use(state: PlayState, view: ViewSize): PlayEvent[];
 }
-
-const STORED: Record<Stock, { read(): Promise<number>; add(): Promise<number>; remove(): Promise<void> }> = {
-  undo: { read: getUndo, add: addUndo, remove: removeUndo },
-  tube: { read: getTube, add: addTube, remove: removeTube },
-  swap: { read: getSwap, add: addSwap, remove: removeSwap },
-};
-
-/** The units of a power-up in the store. */
-export const readStored = (stock: Stock): Promise<number> => STORED[stock].read();
-
-/** Takes a spent unit from the store. */
-export const removeStored = (stock: Stock): Promise<void> => STORED[stock].remove();
 
 /** What the flow reads and changes of the play screen. */
 export interface PowerUpPlay {
@@ -67,7 +54,7 @@ export class PowerUpFlow {
     if (power.isBlocked(state)) return;
     if (state.stock[power.stock] >= 1) {
       const isSameVisit = play.visits.token();
-      const stored = await readStored(power.stock);
+      const stored = await core.progress.stock(power.stock);
       // The level may have ended or the board changed during the read.
       if (!isSameVisit() || core.gameMode !== 'game' || power.isBlocked(state)) return;
       if (stored >= 1 && state.stock[power.stock] >= 1 && power.canUse(state)) {
@@ -82,7 +69,7 @@ export class PowerUpFlow {
 
   private async restock(): Promise<void> {
     const { stock } = this.power;
-    this.play.state.stock[stock] = await STORED[stock].add();
+    this.play.state.stock[stock] = await this.play.core.progress.addStock(stock);
     this.tell([{ kind: 'stocked', stock }]);
   }
 }

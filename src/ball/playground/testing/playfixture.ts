@@ -49,7 +49,8 @@ export async function playFixture({ levels, width = 360, height = 640, stored = 
   };
   /** Starts a level as Play does, and lets the store's answers arrive. */
   const start = async (index: number) => {
-    core.currentLevel = index;
+    store.write('gameCurrentLevel', index);
+    await core.progress.playOn();
     core.setGameMode('preGame');
     frame();
     await settle();

@@ -20,7 +20,7 @@ describe('GameOverScreen result view', () => {
     const shown = game.view();
     expect(shown.rows.map((r) => `${r.type} ${r.label}`)).toEqual(rows);
     expect(shown.receivedType).toBe(view);
-    expect(game.core.nextWheelLevel).toBe(wheelDue);
+    expect(game.core.progress.nextWheelLevel).toBe(wheelDue);
   });
 
   it.each([
@@ -28,7 +28,7 @@ describe('GameOverScreen result view', () => {
     [5, 'none'],
     [7, 'none'],
   ])('after loading at stored index %d the first game over shows the %s view', async (index, view) => {
-    const game = await gameOverFixture({ level: index + 1, wheelDue: Math.trunc(index / 5 + 1) * 5 });
+    const game = await gameOverFixture({ level: index + 1 });
     await game.finishLevel();
     expect(game.view().receivedType).toBe(view);
   });
@@ -126,7 +126,7 @@ describe('GameOverScreen slides', () => {
     await game.finishLevel(true);
     await game.tap('retry');
     await game.frames(1);
-    expect([game.core.gameMode, game.core.currentLevel, game.store.read('gameCurrentLevel')]).toEqual(['preGame', 46, undefined]);
+    expect([game.core.gameMode, game.core.currentLevel, game.store.read('gameCurrentLevel')]).toEqual(['preGame', 46, 46]);
     expect(game.events('button_click').at(-1)?.params).toMatchObject({ button_name: 'retry_button', level_status: 'Failed' });
   });
 
@@ -217,7 +217,8 @@ describe('GameOverScreen mends', () => {
     await game.frames(0.5);
     expect(game.view().wheel.spinning).toBe(true);
     game.core.setGameMode('home');
-    game.core.currentLevel = 5;
+    game.store.write('gameCurrentLevel', 5);
+    await game.core.progress.playOn();
     game.core.setGameMode('gameOver');
     game.screen.setGameOverAnim(false);
     expect(game.view().receivedType).toBe('none');

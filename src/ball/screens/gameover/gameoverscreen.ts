@@ -6,6 +6,9 @@ import { sendDirect, trackClickEvent } from '../../analytics/analyticstrack';
 import { Button, takeButtonStates } from '../../common/buttonview';
 import { type TextMeasure, TextView } from '../../common/text_view';
 import { layoutItem, type LayoutItem } from '../../common/layoutlist';
+import { levelNumber } from '../../model/levelnumber';
+import type { GameProgress } from '../../progress';
+import type { GameMode } from '../../model/gamemode';
 import { progressTypeText, type ProgressData, type ProgressType } from '../../model/progressdata';
 import { progressMessage, progressRowsFor } from '../../progressmanager';
 import { Dimension } from '../../utils/dimension';
@@ -23,9 +26,10 @@ const HEADER_SOURCE = rectLTRB(0, 0, 384, 128);
 
 /** What the game-over screen needs of the game core. */
 export interface GameOverCore extends WheelCore {
-  nextWheelLevel: number;
+  readonly progress: WheelCore['progress'] & Pick<GameProgress, 'currentLevel' | 'nextWheelLevel' | 'nextLevel'>;
+  readonly gameMode: GameMode;
   playGameSound(name: string): void;
-  upgradeLevel(isRetry: boolean): Promise<void>;
+  setGameMode(mode: GameMode): void;
   /** Told to the screen reader's live region. */
   announce(text: string): void;
 }
@@ -51,7 +55,12 @@ export class GameOverScreen {
   private _panelWidth = 0;
   private _panelHeight = 0;
   private _isSwipeOut = false;
-  private _isRetry = false;
+  /** Next's move on to the following level has been made (at once for Retry). */
+  private _hasMovedOn = true;
+  /** The panel has slid out: the level starts once the move on is made. */
+  private _isLeaving = false;
+  /** The level number just played, fixed for this game over whatever Next moves on to. */
+  private _levelNumber = 1;
   private _txtTitle: TextView;
   private _txtMessage: TextView;
   private _progressList: ProgressData[] = [];
@@ -127,7 +136,7 @@ export class GameOverScreen {
 
   /** The level number just played. */
   private get levelNumber(): number {
-    return this._gameCore.currentLevel + 1;
+    return this._levelNumber;
   }
 
   private _levelStatus(): string {
@@ -138,8 +147,10 @@ export class GameOverScreen {
   setGameOverAnim(isFailed: boolean): void {
     this._resetViews();
     this._isFailed = isFailed;
-    this._progressList = this._getProgressData(this.levelNumber);
+    this._levelNumber = levelNumber(this._gameCore.progress.currentLevel);
+    this._progressList = progressRowsFor(this.levelNumber, this._gameCore.progress.nextWheelLevel);
     this._isSwipeOut = false;
+    this._isLeaving = false;
     this._layoutPanel();
     this._progressTexts = layoutRows(this._progressList, this.levelNumber, this._panelY, this._panelHeight);
     this._btnNext.setButtonInComeAnimation();
@@ -186,20 +197,15 @@ export class GameOverScreen {
     this._wheel.closeLuckyWheel();
   }
 
-  /** The rows for level number `levelNumber`; moves the core's next wheel level on. */
-  private _getProgressData(levelNumber: number): ProgressData[] {
-    const { rows, nextWheelLevel } = progressRowsFor(levelNumber, this._gameCore.nextWheelLevel);
-    this._gameCore.nextWheelLevel = nextWheelLevel;
-    return rows;
-  }
-
+  /** Slides the panel out; once it has left, the level starts again, or, after Next, the one Next moved on to. */
   setSwipeOutGameOverAnim(isRetry: boolean): void {
+    this._hasMovedOn = isRetry;
+    if (!isRetry) void this._gameCore.progress.nextLevel().then(() => this._movedOn());
     this._panelEndX = Dimension.instance.screenWidth;
     this._animDuration = SLIDE_OUT_UNITS;
     this._animTime = 0;
     this._isPanelAnimating = true;
     this._isSwipeOut = true;
-    this._isRetry = isRetry;
   }
 
   onUpdate(dt: number): void {
@@ -210,12 +216,13 @@ export class GameOverScreen {
       if (this._animTime > this._animDuration) {
         this._animTime = 0;
         this._isPanelAnimating = false;
-        if (this._isSwipeOut) void this._gameCore.upgradeLevel(this._isRetry);
+        this._isLeaving = this._isSwipeOut;
       }
     } else {
       this.shownNextOrRetry.onUpdate(dt);
       advanceRows(this._progressList, dt, (row) => this._handleProgressResult(row.targetLevel, row.progressType));
     }
+    if (this._isLeaving && this._hasMovedOn) this._startLevel();
     this._wheel.updateLuckyWheel(dt);
     if (this._isMessageAnimating) {
       this._txtMessage.updateTextPositionY(this._panelY * backOut(shownProgress(this._animTime / this._animDuration)));
@@ -227,9 +234,20 @@ export class GameOverScreen {
     }
   }
 
+  private _movedOn(): void {
+    this._hasMovedOn = true;
+    if (this._isLeaving) this._startLevel();
+  }
+
+  /** The next level, unless the player has left the game over meanwhile (the back key). */
+  private _startLevel(): void {
+    this._isLeaving = false;
+    if (this._gameCore.gameMode === 'gameOver') this._gameCore.setGameMode('preGame');
+  }
+
   /** Every frame while the panel slides, the message drops, the bars fill, a button grows in or the wheel turns. */
   frameDueIn(): number | undefined {
-    if (this._isPanelAnimating || this._isMessageAnimating || this._wheel.isSpinning) return 0;
+    if (this._isPanelAnimating || this._isLeaving || this._isMessageAnimating || this._wheel.isSpinning) return 0;
     if (this._isSwipeOut) return undefined;
     return this.shownNextOrRetry.isAnimating || !allRowsFilled(this._progressList) ? 0 : undefined;
   }

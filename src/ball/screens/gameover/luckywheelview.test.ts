@@ -241,7 +241,8 @@ describe('lucky wheel mends', () => {
     await game.frames(1.2);
     for (let i = 0; i < 60 && game.view().receivedType === 'none'; i++) game.core.update(1 / 60);
     game.core.setGameMode('home');
-    game.core.currentLevel = 5;
+    game.store.write('gameCurrentLevel', 5);
+    await game.core.progress.playOn();
     game.core.setGameMode('gameOver');
     game.screen.setGameOverAnim(false);
     await game.frames(2);

@@ -10,7 +10,7 @@ import { Visits } from '../../common/visits';
 import { type Box, layoutItem, type LayoutItem } from '../../common/layoutlist';
 import { WHEEL_PRIZES, wheelSectorAt } from '../../constants/wheelprizes';
 import { Dimension, rect256X256 } from '../../utils/dimension';
-import { addSpin, addTube, addUndo, getDiamond, getSpin, removeDiamond, removeSpin } from '../../utils/shared_preference';
+import type { GameProgress } from '../../progress';
 import { drawImage } from './drawimage';
 import { GAME_OVER_CONTROLS, type GameOverId } from './gameovercontrols';
 
@@ -23,6 +23,7 @@ const SPIN_PRICE = 2;
 export interface WheelCore extends TrackingContext {
   readonly services: Pick<GameServices, 'random'>;
   readonly overlayPaint: Paint;
+  readonly progress: Pick<GameProgress, 'stock' | 'addStock' | 'freeSpin' | 'spendSpin' | 'buySpin'>;
 }
 
 /** What the wheel needs of the game-over screen it is a view of. */
@@ -127,9 +128,9 @@ export class LuckyWheelView {
     const isSameVisit = this.visits.token();
     this._isOpening = true;
     this._isBusy = true;
-    if (isProgressResult) await addSpin();
-    const spins = await getSpin();
-    const diamonds = await getDiamond();
+    const { progress } = this.host.core;
+    const spins = isProgressResult ? await progress.freeSpin() : await progress.stock('spin');
+    const diamonds = await progress.stock('diamond');
     if (!isSameVisit()) return;
     this._isOpening = false;
     this._isBusy = false;
@@ -173,11 +174,18 @@ export class LuckyWheelView {
     if (this._isWheelSpinning || this._isBusy) return;
     const isSameVisit = this.visits.token();
     this._isBusy = true;
-    const spins = await removeSpin();
-    const diamonds = await getDiamond();
+    const { progress } = this.host.core;
+    // Only a spin the store holds: another window may have spent the last one this view still shows.
+    const { spent, spins } = await progress.spendSpin();
+    const diamonds = await progress.stock('diamond');
     // Closed meanwhile: the spin is spent, as when the view closes on a turning wheel.
     if (!isSameVisit() || !this._txtCount) return;
     this._isBusy = false;
+    if (!spent) {
+      this._spins = spins;
+      this._makeVisibleLuckyWheelButtons(spins, diamonds);
+      return;
+    }
     this.host.setMessage('');
     this._txtCount.text = String(spins);
     this._spins = spins;
@@ -207,8 +215,9 @@ export class LuckyWheelView {
   _handleLuckWheelResult(index: number): void {
     const prize = WHEEL_PRIZES[index]!;
     this.host.dropMessage(prize.message);
-    if (prize.kind === 'tube') void repeat(prize.amount, addTube);
-    if (prize.kind === 'undo') void repeat(prize.amount, addUndo);
+    const { progress } = this.host.core;
+    if (prize.kind === 'tube') void repeat(prize.amount, () => progress.addStock('tube'));
+    if (prize.kind === 'undo') void repeat(prize.amount, () => progress.addStock('undo'));
     if (prize.kind === 'spin') void this._addSpinCount();
     this.stopLuckyWheel();
     trackLuckyWheel(this.host.core, index, prize.message);
@@ -225,7 +234,7 @@ export class LuckyWheelView {
     const isSameVisit = this.visits.token();
     const isOpen = this._txtCount !== undefined;
     if (isOpen) this._isBusy = true;
-    const spins = await addSpin();
+    const spins = await this.host.core.progress.addStock('spin');
     if (!isOpen || !isSameVisit() || !this._txtCount) return;
     this._isBusy = false;
     this._txtCount.text = String(spins);
@@ -238,16 +247,13 @@ export class LuckyWheelView {
     if (this._isWheelSpinning || this._isBusy) return;
     const isSameVisit = this.visits.token();
     this._isBusy = true;
-    const held = await getDiamond();
-    if (held < SPIN_PRICE) {
-      const spins = await getSpin();
+    const { bought, spins, diamonds } = await this.host.core.progress.buySpin(SPIN_PRICE);
+    if (!bought) {
       if (!isSameVisit()) return;
       this._isBusy = false;
-      this._makeVisibleLuckyWheelButtons(spins, held);
+      this._makeVisibleLuckyWheelButtons(spins, diamonds);
       return;
     }
-    const diamonds = await removeDiamond();
-    const spins = await addSpin();
     if (isSameVisit()) {
       this._isBusy = false;
       this._spins = spins;

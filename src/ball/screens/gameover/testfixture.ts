@@ -3,7 +3,6 @@ import { fakeServices, settle } from '../../testing/fakeservices';
 import { RecordingCanvas } from '../../../host/testing/recordingcanvas';
 import { START_UP_IMAGES } from '../../constants/imageconstants';
 import { GameCore } from '../../gamecore';
-import { nextMultipleOfFive } from '../../progressmanager';
 import { Dimension } from '../../utils/dimension';
 import { usePreferenceStore } from '../../utils/shared_preference';
 import { GameOverScreen } from './gameoverscreen';
@@ -11,17 +10,17 @@ import type { GameOverId } from './gameovercontrols';
 
 // A game over on a 360 x 640 phone for unit tests, driven through the core as the frame loop does.
 
-export async function gameOverFixture({ level = 1, stored = {} as Record<string, number>, wheelDue = nextMultipleOfFive(level - 1) } = {}) {
+export async function gameOverFixture({ level = 1, stored = {} as Record<string, number> } = {}) {
   Dimension.resetForTests().configureSizes(360, 640);
   const store = new MemoryPreferenceStore();
-  for (const [key, value] of Object.entries(stored)) store.write(key, value);
+  for (const [key, value] of Object.entries({ gameCurrentLevel: level - 1, ...stored })) store.write(key, value);
   usePreferenceStore(() => store);
   // The panel alone: the other screens' code never arrives, so a level it starts stays set up and unplayed.
   const services = fakeServices({ code: { load: () => new Promise(() => undefined) } });
   for (const name of START_UP_IMAGES) await services.images.load(name);
   const core = new GameCore(services);
-  core.currentLevel = level - 1;
-  core.nextWheelLevel = wheelDue;
+  await core.progress.playOn();
+  await core.loadSwitches();
   const screen = new GameOverScreen(core);
   core.gameOverScreen = screen;
   core.setGameMode('gameOver');

@@ -1,5 +1,6 @@
 import { DIAMOND_COLOR } from '../../model/balldata';
 import type { LevelData } from '../../model/leveldata';
+import { levelNumber } from '../../model/levelnumber';
 import { TUBE_HELD, TUBE_IDLE, TUBE_RISING } from '../../model/tubedata';
 import { headerBandBottom } from '../../playground/layout';
 import type { TubeView } from '../../playground/snapshot';
@@ -16,6 +17,8 @@ export interface BoardView {
   moveCount: number;
   stock: Record<Stock, number>;
   ballsInFlight: number;
+  isLevelOver: boolean;
+  isLevelFailed: boolean;
 }
 
 function colourCounts(colors: Iterable<number>): Map<number, number> {
@@ -80,7 +83,7 @@ export class BoardWatch {
     this.start = board.level!.start;
     const initial = startingBalls(this.levels[board.level!.index]!).map((balls) => balls.map((ball) => ball.color));
     const shown = board.tubes.map((tube) => tube.balls.map((ball) => ball.color));
-    if (JSON.stringify(shown) !== JSON.stringify(initial)) this.fail(`level ${board.level!.index + 1} started as ${JSON.stringify(shown)}, its row gives ${JSON.stringify(initial)}`);
+    if (JSON.stringify(shown) !== JSON.stringify(initial)) this.fail(`level ${levelNumber(board.level!.index)} started as ${JSON.stringify(shown)}, its row gives ${JSON.stringify(initial)}`);
     this.startCounts = colourCounts(initial.flat());
   }
 
@@ -88,9 +91,9 @@ export class BoardWatch {
     const now = colourCounts(boardColours(board));
     for (const [color, count] of this.startCounts) {
       const held = now.get(color) ?? 0;
-      if (color === DIAMOND_COLOR ? held > count : held !== count) this.fail(`level ${board.level!.index + 1} holds ${held} of colour ${color}, it started with ${count}`);
+      if (color === DIAMOND_COLOR ? held > count : held !== count) this.fail(`level ${levelNumber(board.level!.index)} holds ${held} of colour ${color}, it started with ${count}`);
     }
-    for (const color of now.keys()) if (!this.startCounts.has(color)) this.fail(`colour ${color} appeared on level ${board.level!.index + 1}`);
+    for (const color of now.keys()) if (!this.startCounts.has(color)) this.fail(`colour ${color} appeared on level ${levelNumber(board.level!.index)}`);
   }
 
   private checkFlights(board: BoardView): void {

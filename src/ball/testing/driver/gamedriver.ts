@@ -114,8 +114,7 @@ export class GameDriver {
     AdManager.instance.configureAds();
     await drain();
     if (options.levels && options.level !== undefined) {
-      // Straight into the level, as Play does.
-      core.currentLevel = options.level;
+      // Straight into the level stored, as Play does.
       core.setGameMode('preGame');
       driver.frame(1 / 60);
       await settle();

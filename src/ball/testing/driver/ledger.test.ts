@@ -8,10 +8,10 @@ import { StockLedger, type Key, type Seen } from './ledger';
 
 const STORED: Record<Key, number> = { gameUndo: 2, gameTube: 2, gameSwap: 2, gameSpin: 2, gameDiamond: 2, gameCurrentLevel: 3 };
 
-/** A level on screen after `moves` moves, with `diamonds` diamonds still on the board. */
-function seen(moves: number, diamonds = 0): Seen {
+/** Level `index` on screen after `moves` moves, with `diamonds` diamonds still on the board, and solved or not. */
+function seen(moves: number, diamonds = 0, { index = 3, solved = false } = {}): Seen {
   const board: BoardView = {
-    level: { index: 3, start: 1 },
+    level: { index, start: 1 },
     tubes: [{ x: 0, y: 0, width: 1, height: 1, slotCount: 4, capacity: 4, state: -1, balls: Array.from({ length: diamonds }, () => ({ color: DIAMOND_COLOR, frozen: false })) }],
     selectedTube: -1,
     selectedColor: -1,
@@ -19,8 +19,10 @@ function seen(moves: number, diamonds = 0): Seen {
     moveCount: moves,
     stock: { undo: 2, tube: 2, swap: 2 },
     ballsInFlight: 0,
+    isLevelOver: solved,
+    isLevelFailed: false,
   };
-  return { mode: 'game', currentLevel: 3, board, over: undefined, stored: STORED };
+  return { mode: 'game', currentLevel: index, board, over: undefined, stored: { ...STORED, gameCurrentLevel: index } };
 }
 
 describe('stored values under random play of the whole game', () => {
@@ -71,6 +73,15 @@ describe('stored values under random play of the whole game', () => {
     { name: 'a stock below zero', was: seen(3), now: seen(2), writes: [['gameUndo', 1], ['gameUndo', -1]], breaks: ['s: gameUndo moved by -2, the rules give 0 (was 1)', 's: gameUndo stored -1'] },
     { name: 'a collected diamond counted', was: seen(3, 1), now: seen(3), writes: [['gameDiamond', 3]], breaks: [] },
     { name: 'a diamond counted twice', was: seen(3, 1), now: seen(3), writes: [['gameDiamond', 4]], breaks: ['s: gameDiamond moved by 2, the rules give 0 and 1 collected diamonds still to count (was 2)'] },
+    { name: 'a solved level stored at once', was: seen(3), now: seen(3, 0, { solved: true }), writes: [['gameCurrentLevel', 4]], breaks: [] },
+    { name: 'a solved level never stored', was: seen(3), now: seen(3, 0, { solved: true }), writes: [], breaks: ['s: gameCurrentLevel is owed 1 that the store never got'] },
+    {
+      name: 'a solved wheel level with its free spin',
+      was: seen(3, 0, { index: 4 }),
+      now: seen(3, 0, { index: 4, solved: true }),
+      writes: [['gameCurrentLevel', 5], ['gameSpin', 3]],
+      breaks: [],
+    },
   ] as const)('books $name', ({ was, now, writes, breaks }) => {
     const ledger = new StockLedger();
     ledger.step({ label: 's', kind: 'tapButton', was, now, tapped: 'undo', watched: undefined, writes: writes as unknown as [Key, unknown][] });

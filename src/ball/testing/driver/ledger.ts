@@ -1,5 +1,6 @@
 import { WHEEL_PRIZES } from '../../constants/wheelprizes';
 import { DIAMOND_COLOR } from '../../model/balldata';
+import { levelNumber } from '../../model/levelnumber';
 import { LUCKY_WHEEL_MESSAGE } from '../../progressmanager';
 import type { GameOverSnapshot } from '../../screens/gameover/gameoverscreen';
 import { INT_DEFAULTS, PREF_CURRENT_LEVEL, PREF_DIAMOND, PREF_SPIN, PREF_SWAP, PREF_TUBE, PREF_UNDO } from '../../utils/shared_preference';
@@ -63,8 +64,9 @@ const diamondsOn = (board: BoardView | undefined): number =>
  * Keeps the books of the stored level and stocks. Each step's visible effects make what the rules owe:
  * a move taken back costs one undo, a tube added or grown one tube, a swap started one swap, a spin
  * started one spin; a paid advert gives one of what its button offers; the wheel pays the prize it shows;
- * a milestone wheel gives its free spin; buying a spin trades two diamonds for one; a collected diamond
- * is counted once its flight ends; Next after a completed level stores the next level. Every write to the
+ * a milestone wheel gives its free spin (at the solve when the level is won, else as the wheel opens);
+ * buying a spin trades two diamonds for one; a collected diamond is counted once its flight ends; a
+ * solved level stores the next level at once. Every write to the
  * store must be covered by what is owed, and a stock never goes below zero. Once the store has answered
  * everything, nothing may still be owed.
  */
@@ -75,6 +77,8 @@ export class StockLedger {
   private poolForPowerUps = 0;
   /** The free spin of this game over's wheel milestone is owed already. */
   private milestonePaid = false;
+  /** The level index whose solve paid its wheel milestone's free spin. */
+  private wheelWonAt: number | undefined;
   /** Diamonds collected whose count has not reached the store yet. */
   private pendingDiamonds = 0;
 
@@ -110,6 +114,15 @@ export class StockLedger {
     const swapsBefore = before?.flights.filter((flight) => flight.swap).length ?? 0;
     if (sameLevel && swapsBefore === 0 && after!.flights.some((flight) => flight.swap)) owed.gameSwap -= 1;
     if (sameLevel) this.pendingDiamonds += Math.max(0, diamondsOn(before) - diamondsOn(after));
+    const isWon = (board: BoardView | undefined) => (board?.isLevelOver ?? false) && !board!.isLevelFailed;
+    if (after?.level && isWon(after) && !(sameLevel && isWon(before))) {
+      const won = after.level.index;
+      owed.gameCurrentLevel += Math.max(0, won + 1 - was.stored.gameCurrentLevel);
+      if (levelNumber(won) % 5 === 0) {
+        owed.gameSpin += 1;
+        this.wheelWonAt = won;
+      }
+    }
     const spinning = was.over?.wheel.spinning ?? false;
     // The wheel stops and opens by itself only as frames pass.
     const byFrames = kind === 'frames';
@@ -129,10 +142,11 @@ export class StockLedger {
       // A long frame can hold a whole level: Retry or Next swipes the panel out, the level is set up again,
       // its countdown runs out, and the step ends on a game over that is not the one it began on.
       const arrived = now.mode === 'gameOver' && (was.mode !== 'gameOver' || !sameLevel);
-      if (arrived) this.milestonePaid = false;
+      if (arrived) this.milestonePaid = this.wheelWonAt === now.currentLevel;
+      if (arrived) this.wheelWonAt = undefined;
       const said = now.over.wheel.message === LUCKY_WHEEL_MESSAGE && (was.over.wheel.message !== LUCKY_WHEEL_MESSAGE || arrived);
       const wasResult = was.over.receivedType === 'none' || arrived;
-      const opened = wasResult && now.over.receivedType === 'luckyWheel' && (now.currentLevel + 1) % 5 === 0;
+      const opened = wasResult && now.over.receivedType === 'luckyWheel' && levelNumber(now.currentLevel) % 5 === 0;
       if ((said || opened) && !this.milestonePaid) {
         owed.gameSpin += 1;
         this.milestonePaid = true;
@@ -145,9 +159,6 @@ export class StockLedger {
       else if (watched.origin === undefined) this.poolForPowerUps += 1;
       else if (!into) this.fail(label, `a paid advert from ${watched.origin}`);
     }
-    const leftPanel = ['preGame', 'game'].includes(now.mode) || (now.mode === 'gameOver' && !sameLevel);
-    const nextLevel = was.mode === 'gameOver' && was.over && !was.over.isFailed && leftPanel && now.currentLevel === was.currentLevel + 1;
-    if (nextLevel) owed.gameCurrentLevel += 1;
   }
 
   /** A change of `change` to `key` (which held `was`) pays off what is owed, or is a break. */
