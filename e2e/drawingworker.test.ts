@@ -62,7 +62,8 @@ describe('drawing in a worker', () => {
     const lines = drawingLines(page);
     await openLevel(page, 1);
     await expect.poll(() => drawingOn(page)).toBe('worker');
-    expect(lines).toEqual(['drawing in a worker']);
+    // The line comes once the worker has painted its first frame, a little after it is ready.
+    await expect.poll(() => lines).toEqual(['drawing in a worker']);
     // One canvas in the page, the game's, sized by the worker.
     expect(await page.evaluate(() => [document.querySelectorAll('canvas').length, (document.getElementById('game') as HTMLCanvasElement).width])).toEqual([1, 720]);
     await untilStill(page);
