@@ -21,7 +21,11 @@ import { Dimension } from './utils/dimension';
 import { getGameSound, getGameVibration, getRateItPopup } from './utils/shared_preference';
 
 /** What the core asks of a screen a mode shows, besides drawing it. */
-type ShownScreen = Pick<Screen, 'handleTouch' | 'layoutItems'> & { onUpdate?(dt: number): void; frameDueIn?(): FrameDue };
+type ShownScreen = Pick<Screen, 'handleTouch' | 'layoutItems'> & {
+  onUpdate?(dt: number): void;
+  frameDueIn?(): FrameDue;
+  buttonStock?(id: string): { left: number; disabled: boolean; whenEmpty?: string } | undefined;
+};
 
 /** Builds the rate pop-up at its first need. */
 export type AlertViewFactory = (core: GameCore) => AlertView;
@@ -276,7 +280,7 @@ export class GameCore {
     this.controls = controlsOf(items, {
       tubeName: (index) => this.playGround?.tubeName?.(index) ?? `Tube ${index + 1}`,
       isOn: (id) => (id === 'sound' ? this.isSoundOn : id === 'vibration' ? this.isVibrationOn : undefined),
-      stock: (id) => (this.gameMode === 'game' ? this.playGround?.buttonStock?.(id) : this.gameMode === 'gameOver' ? this.gameOverScreen?.buttonStock?.(id) : undefined),
+      stock: (id) => this.touchTarget()?.buttonStock?.(id),
     });
     this.texts = textsOf(items);
     this.focused = this.focus.resolve(screen, this.controls, MAIN_CONTROLS[screen] ?? []);

@@ -2,7 +2,8 @@ import { Canvas2DGameCanvas, GAME_FONT_FAMILY, type BrowserImage } from './canva
 import type { FromDrawingWorker, ToDrawingWorker } from './drawingmessages';
 import { DamageLimitedPainter } from './framepainting/painter';
 import { PictureRecording } from './picturerecording';
-import { SpriteCache, type CanvasFactory } from './spritecache';
+// A kept picture's object is held as long without being drawn as the sprite cache holds an unused sprite.
+import { SpriteCache, UNUSED_FRAMES, type CanvasFactory } from './spritecache';
 
 // The drawing worker: paints the frames the page records onto the canvas handed over to it. Its
 // canvas is rasterised on this thread, which leaves the page's thread to the game and its input.
@@ -15,8 +16,6 @@ interface DrawingScope {
 
 const scope = self as unknown as DrawingScope;
 
-/** Frames a kept picture's object is held without being drawn, as the sprite cache holds an unused sprite. */
-const UNUSED_FRAMES = 600;
 
 /**
  * The worker's canvases offer every call the painter makes on a page's canvas; sprites and kept

@@ -11,7 +11,7 @@ const MADE_PER_FRAME = 2;
 /** Draws watched at once; past this every watch is dropped and settling starts afresh. */
 const WATCH_LIMIT = 4096;
 /** A draw not asked for in this many frames is forgotten, sprite and all: a level's number is not drawn again. */
-const UNUSED_FRAMES = 600;
+export const UNUSED_FRAMES = 600;
 /** New texts measured on one measuring canvas before the next (see measuringContext). */
 const MEASURES_PER_CANVAS = 50;
 

@@ -234,8 +234,10 @@ export class PlayGround {
 
   /** What a step did, as the player sees, hears and is told it. */
   private present(events: readonly PlayEvent[]): void {
+    // Most frames step nothing: nothing to tell, nothing changed.
+    if (events.length === 0) return;
     const { state, header } = this;
-    if (events.length > 0) this.gameCore.controlsChanged();
+    this.gameCore.controlsChanged();
     this.news.told(events, state);
     for (const event of events) {
       feedBack(event, this, this.gameCore, this.view);
@@ -297,7 +299,7 @@ export class PlayGround {
   timeLeftNews(): string {
     const level = this.state.levelData;
     if (!level || !this._isTimerMode() || this.state.isLevelOver) return 'No clock on this level.';
-    return timeLeftWords(this.countdown.leftMs(this.steadyNow) / 1000);
+    return timeLeftWords(this.timeLeft());
   }
 
   /** What the B key says: the board in short. */
@@ -307,12 +309,12 @@ export class PlayGround {
     if (!level) return 'No level yet.';
     const timed = this._isTimerMode() && !state.isLevelOver;
     return boardNews({
-      levelNumber: state.levelIndex + 1,
+      levelNumber: levelNumber(state.levelIndex),
       type: level.levelType,
       moveCount: state.moveCount,
       selectedTube: state.selectedTube,
       tubes: state.tubes,
-      secondsLeft: timed ? Math.max(0, this.countdown.leftMs(this.steadyNow) / 1000) : undefined,
+      secondsLeft: timed ? Math.max(0, this.timeLeft()) : undefined,
       diamonds: level.levelType === 'diamond' ? state.diamondCount : undefined,
     });
   }

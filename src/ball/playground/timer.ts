@@ -9,7 +9,7 @@ const MS_PER_MINUTE = 60_000;
 /** The countdown's plate is as wide as this reading, whatever the digits shown. */
 const COUNTDOWN_TEMPLATE = '00:00';
 
-/** The deadline of a timed level: now plus its allowance in minutes, in ms since the epoch. */
+/** The deadline of a timed level: now plus its allowance in minutes, in ms of the clock `now` was read on. */
 export const deadlineFor = (minutes: number, now: number): number => now + minutes * MS_PER_MINUTE;
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
@@ -80,7 +80,7 @@ export class Countdown {
 
   /** A new level starts with its countdown running, `minutes` from `now`. */
   start(minutes: number, now: number): void {
-    this.deadline = now + minutes * MS_PER_MINUTE;
+    this.deadline = deadlineFor(minutes, now);
     this.stoppedAt = undefined;
     this.inBackground = false;
     this.behindPopup = false;

@@ -55,7 +55,7 @@ export interface PlayScreen extends Resizable {
 
 export interface GameOverView extends Screen {
   /** A counted button (the wheel's Spin): how many are left. */
-  buttonStock?(imageName: string): { left: number; disabled: boolean } | undefined;
+  buttonStock?(id: string): { left: number; disabled: boolean } | undefined;
   onUpdate(dt: number): void;
   frameDueIn(): FrameDue;
   setGameOverAnim(isFailed: boolean): void;

@@ -92,11 +92,11 @@ function apply<V extends number | boolean>(store: PreferenceStore | undefined, k
   const waiting = owed.get(key) ?? [];
   const changes = (next ? [...waiting, next] : waiting) as ((current: V) => V)[];
   const read = attempt(store, key);
-  if (read !== 'failed' && changes.length > 0) {
+  if (read !== 'failed') {
     let value = valid(read.value, key) as V;
     for (const change of changes) value = change(value);
     try {
-      store?.write(key, value);
+      if (changes.length > 0) store?.write(key, value);
       owed.delete(key);
       known.set(key, value);
       return value;
@@ -104,13 +104,8 @@ function apply<V extends number | boolean>(store: PreferenceStore | undefined, k
       // Not taken: owed with the rest.
     }
   }
-  if (read !== 'failed' && changes.length === 0) {
-    const value = valid(read.value, key) as V;
-    known.set(key, value);
-    return value;
-  }
   if (next) owed.set(key, [...waiting, next] as ((current: never) => number | boolean)[]);
-  const before = (known.get(key) ?? (key in BOOL_DEFAULTS ? BOOL_DEFAULTS[key as BoolKey] : INT_DEFAULTS[key as IntKey])) as V;
+  const before = (known.get(key) ?? valid(undefined, key)) as V;
   const value = next ? next(before) : before;
   known.set(key, value);
   return value;

@@ -57,6 +57,4 @@ export class ExtraTube implements PowerUp {
     state.stock.tube -= 1;
     return [...events, { kind: 'spent', stock: 'tube' }];
   }
-
-
 }

@@ -31,6 +31,4 @@ export class Swap implements PowerUp {
     state.isSwapMode = true;
     return [...events, { kind: 'swapArmed' }];
   }
-
-
 }

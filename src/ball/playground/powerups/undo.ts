@@ -33,6 +33,4 @@ export class Undo implements PowerUp {
   use(state: PlayState): PlayEvent[] {
     return takeBackMove(state);
   }
-
-
 }

@@ -3,7 +3,6 @@ import type { BallFlight } from '../../model/ballflight';
 import { TUBE_IDLE, TubeData } from '../../model/tubedata';
 import type { LiftedBall } from '../taptarget';
 
-/** The power-ups whose units the header counts. */
 /** The power-ups' stocks a level counts. */
 export const STOCKS = ['undo', 'tube', 'swap'] as const;
 export type Stock = (typeof STOCKS)[number];

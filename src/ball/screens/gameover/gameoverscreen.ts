@@ -216,13 +216,15 @@ export class GameOverScreen {
       if (this._animTime > this._animDuration) {
         this._animTime = 0;
         this._isPanelAnimating = false;
-        this._isLeaving = this._isSwipeOut;
+        if (this._isSwipeOut) {
+          if (this._hasMovedOn) this._startLevel();
+          else this._isLeaving = true;
+        }
       }
     } else {
       this.shownNextOrRetry.onUpdate(dt);
       advanceRows(this._progressList, dt, (row) => this._handleProgressResult(row.targetLevel, row.progressType));
     }
-    if (this._isLeaving && this._hasMovedOn) this._startLevel();
     this._wheel.updateLuckyWheel(dt);
     if (this._isMessageAnimating) {
       this._txtMessage.updateTextPositionY(this._panelY * backOut(shownProgress(this._animTime / this._animDuration)));
