@@ -55,7 +55,7 @@ export const windowRatio = (moves: readonly number[], level: number): number =>
   moves[level - 1] / median(moves.slice(Math.max(0, level - 1 - WINDOW), level - 1));
 
 /** The nearest untimed levels before and after a level, by number. */
-function untimedNeighbours(levels: readonly CurveLevel[], level: number): number[] {
+export function untimedNeighbours(levels: readonly Pick<CurveLevel, 'kind'>[], level: number): number[] {
   const found: number[] = [];
   for (const step of [-1, 1]) {
     let other = level + step;

@@ -1,6 +1,6 @@
 import { DIAMOND_COLOR } from '../../src/ball/model/balldata';
 import { isIced, isTimed, type LevelType } from '../../src/ball/model/leveltype';
-import { WINDOW, WINDOW_HIGH, WINDOW_LOW, blockMedians, isGivenLevel, timedMovesAllowed, windowRatio } from './curve';
+import { WINDOW, WINDOW_HIGH, WINDOW_LOW, blockMedians, isGivenLevel, timedMovesAllowed, untimedNeighbours, windowRatio } from './curve';
 import { Random } from './random';
 import { EARLY_COLOR_SETS, FIXED_ROWS, LEVEL_COUNT, hasDiamond, kindOf, targetOf } from './schedule';
 import { STRETCHES, rowsOf, shapeOf, type Range, type Stretch } from './stretches';
@@ -293,10 +293,7 @@ function levelCost(plans: readonly LevelPlan[], forecast: readonly number[], lev
     if (ratio < WINDOW_LOW + 0.1 || ratio > WINDOW_HIGH - 0.1) broken += 1;
   }
   if (isTimed(plans[level - 1].kind)) {
-    for (const step of [-1, 1]) {
-      let other = level + step;
-      while (plans[other - 1] !== undefined && isTimed(plans[other - 1].kind)) other += step;
-      if (plans[other - 1] === undefined) continue;
+    for (const other of untimedNeighbours(plans, level)) {
       off += Math.max(0, TIMED_ABOVE * forecast[other - 1] - forecast[level - 1]) / forecast[level - 1];
       if (forecast[other - 1] > forecast[level - 1]) broken += 1;
     }
